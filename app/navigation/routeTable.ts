@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+/**
+ * The root stack, in the order the routes are registered. "Welcome" is first and therefore
+ * the initial route. Each capability adds its screens here as it is built; a route whose screen
+ * does not exist yet is simply absent (never a placeholder screen).
+ */
+export type StackRoute = {
+  name: string;
+  component: ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+};
+
+const NO_BACK_GESTURE: NativeStackNavigationOptions = { gestureEnabled: false };
+
+export const STACK_ROUTES: StackRoute[] = [
+  // entries are added here, e.g.
+  // { name: 'Welcome', component: WelcomeScreen, options: NO_BACK_GESTURE },
+];
+
+export { NO_BACK_GESTURE };
+
+/** Web path of a route: its name in lower case with hyphens between words ("SleepDiary" → "sleep-diary"). */
+export function routePath(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}

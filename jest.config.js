@@ -1,0 +1,11 @@
+// Unit and component tests of the app (jest-expo). The backend and browser suites run under
+// node's own test runner instead (see package.json), because they drive real servers.
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/app', '<rootDir>/services', '<rootDir>/screens', '<rootDir>/components', '<rootDir>/platform'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg))',
+  ],
+};

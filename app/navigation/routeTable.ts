@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import AboutUsScreen from '../../screens/settings/AboutUsScreen';
+import ExtraInfoScreen from '../../screens/settings/ExtraInfoScreen';
+import InformedConsentScreen from '../../screens/settings/InformedConsentScreen';
+import PrivacyPolicyScreen from '../../screens/settings/PrivacyPolicyScreen';
+import TermsMenuScreen from '../../screens/settings/TermsMenuScreen';
+import TermsScreen from '../../screens/settings/TermsScreen';
 
 /**
  * The root stack, in the order the routes are registered. "Welcome" is first and therefore
@@ -17,6 +23,12 @@ const NO_BACK_GESTURE: NativeStackNavigationOptions = { gestureEnabled: false };
 export const STACK_ROUTES: StackRoute[] = [
   // entries are added here, e.g.
   // { name: 'Welcome', component: WelcomeScreen, options: NO_BACK_GESTURE },
+  { name: 'Terms', component: TermsMenuScreen },
+  { name: 'TermsDetail', component: TermsScreen },
+  { name: 'PrivacyPolicy', component: PrivacyPolicyScreen },
+  { name: 'InformedConsent', component: InformedConsentScreen },
+  { name: 'AboutUs', component: AboutUsScreen },
+  { name: 'ExtraInfo', component: ExtraInfoScreen },
 ];
 
 export { NO_BACK_GESTURE };

@@ -73,7 +73,8 @@ export function calculateDailyStats(record: DiaryRecord | null | undefined): Dai
   const latency = Math.max(record.sleep_latency ?? 0, 0);
   const snooze = wrapDay(U - W);
   const tst = Math.max(tib - (latency + (record.wake_duration ?? 0) + snooze), 0);
-  const efficiency = tib > 0 ? clamp(Math.round((tst / tib) * 100), 0, 100) : 0;
+  // Multiplying first keeps exact halves exact (23 of 40 minutes is 57.5, not 57.49999…).
+  const efficiency = tib > 0 ? clamp(Math.round((tst * 100) / tib), 0, 100) : 0;
 
   const span = wrapDay(U - B);
   const asleepAt = T + latency;
@@ -120,7 +121,7 @@ export function buildDaySummary(dateString: string, record: DiaryRecord | null |
     date: monthDayLabel(dateString),
     start,
     end: getUp < start ? getUp + 24 : getUp,
-    // rawTST / 6 is tenths of an hour; rounding it keeps halves exact (no 0.1 float drift).
+    // rawTST / 6 is the sleep in tenths of an hour, so rounding it gives one decimal, halves upward.
     sleepTime: Math.round(stats.rawTST / 6) / 10,
     efficiency: stats.efficiency,
     latency: (record.sleep_latency ?? 0) / 60,

@@ -6,6 +6,7 @@ import InformedConsentScreen from '../../screens/settings/InformedConsentScreen'
 import PrivacyPolicyScreen from '../../screens/settings/PrivacyPolicyScreen';
 import TermsMenuScreen from '../../screens/settings/TermsMenuScreen';
 import TermsScreen from '../../screens/settings/TermsScreen';
+import SleepDiaryFormScreen from '../../screens/diary/SleepDiaryFormScreen';
 
 /**
  * The root stack, in the order the routes are registered. "Welcome" is first and therefore
@@ -29,6 +30,7 @@ export const STACK_ROUTES: StackRoute[] = [
   { name: 'InformedConsent', component: InformedConsentScreen },
   { name: 'AboutUs', component: AboutUsScreen },
   { name: 'ExtraInfo', component: ExtraInfoScreen },
+  { name: 'SleepDiaryForm', component: SleepDiaryFormScreen },
 ];
 
 export { NO_BACK_GESTURE };

@@ -1,14 +1,14 @@
+import type { DiaryAnswers, TimeValue } from '../../../services/diaryService';
+
+export type { DiaryAnswers };
 /** Hour and minute of a time of day or a duration, as the wheels hand them over ("" while not chosen). */
-export type ClockValue = { hour: string; minute: string };
+export type ClockValue = TimeValue;
 
 export type TimeKey = 'bedTime' | 'trySleepTime' | 'wakeTime' | 'getUpTime';
 export type DurationKey = 'sleepLatency' | 'wakeDuration' | 'napDuration';
 export type ChoiceKey = 'dayType' | 'wakeCount' | 'hasNap' | 'sleepQuality';
 export type ClockKey = TimeKey | DurationKey;
 export type AnswerKey = ClockKey | ChoiceKey;
-
-/** What the form hands to the diary store: choice texts and clock values. */
-export type DiaryAnswers = Record<ChoiceKey, string> & Record<ClockKey, ClockValue>;
 
 export type QuestionKind = 'choice' | 'time' | 'duration';
 

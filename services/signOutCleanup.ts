@@ -1,3 +1,4 @@
+import { clearDiaryCache } from './diaryService';
 import { localDeviceToken } from './deviceTokenStore';
 
 /**
@@ -5,7 +6,7 @@ import { localDeviceToken } from './deviceTokenStore';
  * the same time. Each data service that keeps participant data in a cache adds its clear
  * function here (the course store's cache joins when that store exists).
  */
-export const SIGN_OUT_CLEANUPS: Array<() => unknown> = [localDeviceToken.remove];
+export const SIGN_OUT_CLEANUPS: Array<() => unknown> = [clearDiaryCache, localDeviceToken.remove];
 
 export async function runSignOutCleanups(cleanups: Array<() => unknown> = SIGN_OUT_CLEANUPS): Promise<void> {
   await Promise.all(cleanups.map((cleanup) => Promise.resolve().then(cleanup)));

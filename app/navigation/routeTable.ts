@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import MainTabNavigator from './MainTabNavigator';
 import AboutUsScreen from '../../screens/settings/AboutUsScreen';
 import ExtraInfoScreen from '../../screens/settings/ExtraInfoScreen';
 import InformedConsentScreen from '../../screens/settings/InformedConsentScreen';
@@ -24,6 +25,7 @@ const NO_BACK_GESTURE: NativeStackNavigationOptions = { gestureEnabled: false };
 export const STACK_ROUTES: StackRoute[] = [
   // entries are added here, e.g.
   // { name: 'Welcome', component: WelcomeScreen, options: NO_BACK_GESTURE },
+  { name: 'Main', component: MainTabNavigator, options: { ...NO_BACK_GESTURE, animation: 'fade' } },
   { name: 'Terms', component: TermsMenuScreen },
   { name: 'TermsDetail', component: TermsScreen },
   { name: 'PrivacyPolicy', component: PrivacyPolicyScreen },

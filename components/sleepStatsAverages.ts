@@ -1,0 +1,39 @@
+import type { DaySummary } from '../services/diaryService';
+
+export type WeekAverages = {
+  /** Mean efficiency with one decimal, e.g. "83.5". */
+  efficiency: string;
+  timeInBed: string;
+  sleepTime: string;
+  timeToFallAsleep: string;
+};
+
+function mean(values: number[]): number {
+  return values.reduce((sum, v) => sum + v, 0) / values.length;
+}
+
+/**
+ * Hours as "{h}小时{m}分". Rounding to whole minutes comes first, so 7 h 59.7 min reads 8小时0分
+ * and never 7小时60分.
+ */
+export function formatHours(hours: number): string {
+  const minutes = Math.round(hours * 60);
+  return `${Math.floor(minutes / 60)}小时${minutes % 60}分`;
+}
+
+/** The week's averages over the nights that were recorded; empty days don't pull them down. */
+export function weekAverages(data: DaySummary[]): WeekAverages {
+  const nights = data.filter((d) => !d.isEmpty);
+  if (nights.length === 0) {
+    return { efficiency: '0', timeInBed: formatHours(0), sleepTime: formatHours(0), timeToFallAsleep: formatHours(0) };
+  }
+  // Time in bed here runs from bed time to get-up time, the span the chart's bars show.
+  const inBed = mean(nights.map((d) => d.end - d.start));
+  const asleep = mean(nights.map((d) => d.sleepTime));
+  return {
+    efficiency: mean(nights.map((d) => d.efficiency)).toFixed(1),
+    timeInBed: formatHours(inBed),
+    sleepTime: formatHours(asleep),
+    timeToFallAsleep: formatHours(Math.max(inBed - asleep, 0)),
+  };
+}

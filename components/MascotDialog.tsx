@@ -28,6 +28,8 @@ export type MascotDialogProps = {
   buttons: MascotDialogButton[];
   /** The system back action (hardware back on Android). */
   onRequestClose: () => void;
+  /** Drawn above the backdrop but outside the card, e.g. a short notice. */
+  overlay?: ReactNode;
 };
 
 const FADE_IN_MS = 250;
@@ -41,7 +43,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
  * edge. It stays mounted while fading out so the close is seen, then unmounts. Opening and
  * closing both put the keyboard away so it never covers the card or outlives it.
  */
-export default function MascotDialog({ visible, title, message, children, buttons, onRequestClose }: MascotDialogProps) {
+export default function MascotDialog({ visible, title, message, children, buttons, onRequestClose, overlay }: MascotDialogProps) {
   const [mounted, setMounted] = useState(visible);
   const opacity = useRef(new Animated.Value(0)).current;
 
@@ -98,6 +100,7 @@ export default function MascotDialog({ visible, title, message, children, button
           </View>
         </View>
       </Animated.View>
+      {overlay}
     </Modal>
   );
 }

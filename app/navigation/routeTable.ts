@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import MainTabNavigator from './MainTabNavigator';
+import ConsentScreen from '../../screens/auth/ConsentScreen';
+import LoginRegisterScreen from '../../screens/auth/LoginRegisterScreen';
+import WelcomeScreen from '../../screens/auth/WelcomeScreen';
 import AboutUsScreen from '../../screens/settings/AboutUsScreen';
 import ExtraInfoScreen from '../../screens/settings/ExtraInfoScreen';
 import InformedConsentScreen from '../../screens/settings/InformedConsentScreen';
@@ -25,6 +28,9 @@ const NO_BACK_GESTURE: NativeStackNavigationOptions = { gestureEnabled: false };
 export const STACK_ROUTES: StackRoute[] = [
   // entries are added here, e.g.
   // { name: 'Welcome', component: WelcomeScreen, options: NO_BACK_GESTURE },
+  { name: 'Welcome', component: WelcomeScreen, options: NO_BACK_GESTURE },
+  { name: 'Consent', component: ConsentScreen, options: NO_BACK_GESTURE },
+  { name: 'LoginRegister', component: LoginRegisterScreen, options: NO_BACK_GESTURE },
   { name: 'Main', component: MainTabNavigator, options: { ...NO_BACK_GESTURE, animation: 'fade' } },
   { name: 'Terms', component: TermsMenuScreen },
   { name: 'TermsDetail', component: TermsScreen },

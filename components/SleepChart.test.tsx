@@ -4,10 +4,9 @@ import SleepChart from './SleepChart';
 import SleepStatsCard from './SleepStatsCard';
 
 // react-native-svg renders its text as spans whose words sit in the `content` prop.
+type Node = typeof screen.UNSAFE_root;
 function svgTexts(): string[] {
-  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.type === 'RNSVGTSpan').map(
-    (node) => String(node.props.content),
-  );
+  return screen.UNSAFE_root.findAll((node: Node) => node.type === 'RNSVGTSpan').map((node: Node) => String(node.props.content));
 }
 
 const labels = ['12/29', '12/30', '12/31', '01/01', '01/02', '01/03', '01/04'];

@@ -11,6 +11,9 @@ import PrivacyPolicyScreen from '../../screens/settings/PrivacyPolicyScreen';
 import TermsMenuScreen from '../../screens/settings/TermsMenuScreen';
 import TermsScreen from '../../screens/settings/TermsScreen';
 import SleepDiaryFormScreen from '../../screens/diary/SleepDiaryFormScreen';
+import SleepDiaryScreen from '../../screens/diary/SleepDiaryScreen';
+import SleepDiaryStatsScreen from '../../screens/diary/SleepDiaryStatsScreen';
+import WeeklyReportScreen from '../../screens/diary/WeeklyReportScreen';
 
 /**
  * The root stack, in the order the routes are registered. "Welcome" is first and therefore
@@ -38,7 +41,10 @@ export const STACK_ROUTES: StackRoute[] = [
   { name: 'InformedConsent', component: InformedConsentScreen },
   { name: 'AboutUs', component: AboutUsScreen },
   { name: 'ExtraInfo', component: ExtraInfoScreen },
+  { name: 'SleepDiary', component: SleepDiaryScreen },
   { name: 'SleepDiaryForm', component: SleepDiaryFormScreen },
+  { name: 'SleepDiaryStats', component: SleepDiaryStatsScreen },
+  { name: 'WeeklyReport', component: WeeklyReportScreen },
 ];
 
 export { NO_BACK_GESTURE };

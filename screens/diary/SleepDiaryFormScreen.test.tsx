@@ -10,13 +10,14 @@ import { getCachedDiary } from '../../services/diaryService';
 
 type Routes = { Start: undefined; SleepDiaryForm: { date?: string } };
 const Stack = createNativeStackNavigator<Routes>();
+const StartScreen = () => <Text>start</Text>;
 
 async function openForm(date: string) {
   const nav = createNavigationContainerRef<Routes>();
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Start" component={() => <Text>start</Text>} />
+        <Stack.Screen name="Start" component={StartScreen} />
         <Stack.Screen name="SleepDiaryForm" component={SleepDiaryFormScreen} />
       </Stack.Navigator>
     </NavigationContainer>,

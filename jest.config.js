@@ -3,6 +3,7 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/app', '<rootDir>/services', '<rootDir>/screens', '<rootDir>/components', '<rootDir>/platform'],
+  testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   // One seeded backend for the run; its address and keys reach the workers through the environment.
   globalSetup: '<rootDir>/jest.global-setup.ts',

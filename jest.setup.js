@@ -18,3 +18,7 @@ jest.mock('react-native-webview', () => ({ WebView: 'WebView', default: 'WebView
 if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = require('ws');
 }
+
+// The phone runtime's fetch has no network under jest; service tests reach the local backend
+// through Node's own (kept by jest.environment.js before the runtime replaced it).
+Object.assign(globalThis, globalThis.__NODE_FETCH__);

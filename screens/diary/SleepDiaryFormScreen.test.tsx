@@ -1,31 +1,30 @@
 import React from 'react';
 import { Alert, Text } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import SleepDiaryFormScreen from './SleepDiaryFormScreen';
 import { supabase } from '../../services/supabase';
-import { createVirtualEmail } from '../../app/config';
+import { renderWithProviders } from '../../test-utils/render';
+import { signInDemo } from '../../test-utils/backend';
 import { getCachedDiary } from '../../services/diaryService';
 
-type Routes = { Start: undefined; SleepDiaryForm: { date?: string } };
-const Stack = createNativeStackNavigator<Routes>();
 const StartScreen = () => <Text>start</Text>;
 
+type Routes = { Start: undefined; SleepDiaryForm: { date?: string } };
+
 async function openForm(date: string) {
-  const nav = createNavigationContainerRef<Routes>();
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Start" component={StartScreen} />
-        <Stack.Screen name="SleepDiaryForm" component={SleepDiaryFormScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const navigation = createNavigationContainerRef<Routes>();
+  renderWithProviders(
+    [
+      { name: 'Start', component: StartScreen },
+      { name: 'SleepDiaryForm', component: SleepDiaryFormScreen },
+    ],
+    { navigation: navigation as never },
   );
-  await waitFor(() => expect(nav.isReady()).toBe(true));
-  act(() => nav.navigate('SleepDiaryForm', { date }));
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  act(() => navigation.navigate('SleepDiaryForm', { date }));
   await screen.findByTestId('diary-form');
-  return nav;
+  return navigation;
 }
 
 // Filling in a whole night takes a few dozen presses.
@@ -145,11 +144,7 @@ describe('SleepDiaryFormScreen', () => {
 
   describe('signed in', () => {
     beforeEach(async () => {
-      const { error } = await supabase.auth.signInWithPassword({
-        email: createVirtualEmail('demo04'),
-        password: process.env.DEMO_PASSWORD as string,
-      });
-      expect(error).toBeNull();
+      await signInDemo('demo04');
     });
 
     it('saves the night, confirms it, and goes back through the success pop-up', async () => {

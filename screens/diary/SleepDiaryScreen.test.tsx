@@ -1,17 +1,14 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import SleepDiaryScreen from './SleepDiaryScreen';
-import { UserProvider } from '../../services/UserContext';
+import { renderWithProviders } from '../../test-utils/render';
 import * as diaryService from '../../services/diaryService';
 import type { DiaryRecord } from '../../services/diaryService';
 import { addDaysToDateString, getTodayString } from '../../services/dateUtils';
 
 jest.setTimeout(20000);
 
-const Stack = createNativeStackNavigator();
 const FormStandIn = () => <Text>form</Text>;
 const user = userEvent.setup();
 
@@ -61,16 +58,10 @@ function holdDiaryReads() {
 }
 
 function renderDayView() {
-  render(
-    <UserProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SleepDiary" component={SleepDiaryScreen} />
-          <Stack.Screen name="SleepDiaryForm" component={FormStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </UserProvider>,
-  );
+  renderWithProviders([
+    { name: 'SleepDiary', component: SleepDiaryScreen },
+    { name: 'SleepDiaryForm', component: FormStandIn },
+  ]);
 }
 
 async function pickDay(date: string) {

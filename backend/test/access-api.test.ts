@@ -3,9 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { client, emailOf, signedIn } from './accessClients';
-import { apiEngines, type RunningBackend } from './accessEngines';
-import { DEMO, EMAIL_DOMAIN, DEMO_PASSWORD, SESSION_W1S1, SESSION_W1S3, QUIZ_W1S3, QUESTION_W1S3_Q1, TREATMENT_A, TREATMENT_B } from './accessSql';
+import { emailOf, engines, startTestBackend, TEST_PASSWORD, type TestBackend } from './fixture';
+import { DEMO, SESSION_W1S1, SESSION_W1S3, QUIZ_W1S3, QUESTION_W1S3_Q1, TREATMENT_A, TREATMENT_B } from './accessSql';
 
 const PROFILE_WITH_TREATMENT = '*, assigned_treatment:treatments!assigned_treatment_id(id, title, requires_quiz)';
 const PROFILE_WITH_CONSENTS = '*, participant_consents(consent_terms, consent_privacy, consent_research, agreed_at)';
@@ -26,18 +25,18 @@ function must<T>(result: { data: T; error: unknown }, what: string): NonNullable
   return result.data as NonNullable<T>;
 }
 
-for (const engine of apiEngines()) {
-  describe(`app queries and access rules through supabase-js (${engine.name})`, { skip: engine.skip }, () => {
-    let backend: RunningBackend;
+for (const { engine, skip } of engines()) {
+  describe(`app queries and access rules through supabase-js (${engine})`, { skip }, () => {
+    let backend: TestBackend;
     let admin: SupabaseClient;
     let demo01: SupabaseClient;
     let demo02: SupabaseClient;
     let demo04: SupabaseClient;
-    const signIn = (researchId: string) => signedIn(backend.url, backend.anonKey, researchId, DEMO_PASSWORD, EMAIL_DOMAIN);
+    const signIn = (researchId: string) => backend.signIn(researchId);
 
     before(async () => {
-      backend = await engine.start();
-      admin = client(backend.url, backend.serviceRoleKey);
+      backend = await startTestBackend({ db: engine });
+      admin = backend.admin();
       [demo01, demo02, demo04] = await Promise.all([signIn('demo01'), signIn('demo02'), signIn('demo04')]);
     });
     after(async () => {
@@ -339,7 +338,7 @@ for (const engine of apiEngines()) {
       });
 
       test('without a session nothing is readable', async () => {
-        const anon = client(backend.url, backend.anonKey);
+        const anon = backend.anon();
         for (const table of TABLES) {
           const r = await anon.from(table).select('*').limit(1);
           assert.ok(r.error, `${table} is refused outright`);
@@ -353,7 +352,7 @@ for (const engine of apiEngines()) {
 
     describe('sign-in functions', () => {
       test('the look-up before sign-in resolves research IDs in any case and user names exactly', async () => {
-        const anon = client(backend.url, backend.anonKey);
+        const anon = backend.anon();
         const cases: [string, string | null][] = [
           ['demo01', 'demo01'], ['DEMO02', 'demo02'], ['夜猫子', 'demo01'], ['晨跑者', 'demo04'], ['夜猫子 ', null], ['nobody', null],
         ];
@@ -365,10 +364,10 @@ for (const engine of apiEngines()) {
       });
 
       test('wrong password and a deactivated account are refused with their messages', async () => {
-        const anon = client(backend.url, backend.anonKey);
-        const wrong = await anon.auth.signInWithPassword({ email: emailOf('demo01', EMAIL_DOMAIN), password: 'not-it' });
+        const anon = backend.anon();
+        const wrong = await anon.auth.signInWithPassword({ email: emailOf('demo01'), password: 'not-it' });
         assert.match(wrong.error?.message ?? '', /Invalid login credentials/);
-        const banned = await anon.auth.signInWithPassword({ email: emailOf('demo03', EMAIL_DOMAIN), password: DEMO_PASSWORD });
+        const banned = await anon.auth.signInWithPassword({ email: emailOf('demo03'), password: TEST_PASSWORD });
         assert.match(banned.error?.message ?? '', /banned/);
       });
 
@@ -381,7 +380,7 @@ for (const engine of apiEngines()) {
         assert.equal(r.error, null);
         await demo04.auth.signOut();
 
-        const again = await client(backend.url, backend.anonKey).auth.signInWithPassword({ email: emailOf('demo04', EMAIL_DOMAIN), password: DEMO_PASSWORD });
+        const again = await backend.anon().auth.signInWithPassword({ email: emailOf('demo04'), password: TEST_PASSWORD });
         assert.match(again.error?.message ?? '', /banned/);
         assert.deepEqual([await count('participant_profiles', 'auth_user_id', DEMO.demo04.user), await count('participant_consents', 'participant_id', DEMO.demo04.participant)], before);
         // Everyone else still signs in.

@@ -73,7 +73,7 @@ for (const engine of sqlEngines()) {
     });
     after(async () => {
       await db?.close();
-      await engine.stop?.();
+      await engine.stop();
     });
 
     const count = (caller: Parameters<typeof as>[1], sql: string) =>

@@ -1,51 +1,35 @@
-// The database engines the access tests run on, and a local server over each.
+// The database engines the SQL-level access tests run on: PGlite in memory and a throwaway
+// PostgreSQL cluster, so that no access rule depends on PGlite.
 import { openDatabase } from '../db/open';
 import type { Database } from '../db/types';
-import { startBackend } from '../server';
-import { DEMO_PASSWORD, EMAIL_DOMAIN, SUPABASE_DIR } from './accessSql';
-
-export interface RunningBackend {
-  url: string;
-  anonKey: string;
-  serviceRoleKey: string;
-  stop(): Promise<void>;
-}
+import { postgresUnavailable, startTempPostgres, type TempPostgres } from './postgres';
 
 export interface SqlEngine {
   name: string;
   open(): Promise<Database>;
-  stop?(): Promise<void>;
+  stop(): Promise<void>;
   /** A reason to skip the engine on this machine, or false. */
   skip: string | false;
 }
 
-export interface ApiEngine {
-  name: string;
-  start(): Promise<RunningBackend>;
-  skip: string | false;
+function postgresEngine(): SqlEngine {
+  let cluster: TempPostgres | null = null;
+  return {
+    name: 'PostgreSQL',
+    skip: postgresUnavailable() ?? false,
+    async open() {
+      cluster = await startTempPostgres();
+      return openDatabase({ databaseUrl: cluster.databaseUrl, dataDir: 'memory' });
+    },
+    async stop() {
+      await cluster?.stop();
+    },
+  };
 }
-
-const JWT_SECRET = 'access-tests-jwt-secret-at-least-32-characters';
 
 export function sqlEngines(): SqlEngine[] {
-  return [{ name: 'PGlite', open: () => openDatabase({ dataDir: 'memory' }), skip: false }];
-}
-
-export function apiEngines(): ApiEngine[] {
   return [
-    {
-      name: 'PGlite',
-      skip: false,
-      start: () =>
-        startBackend({
-          jwtSecret: JWT_SECRET,
-          port: 0,
-          host: '127.0.0.1',
-          dataDir: 'memory',
-          researchEmailDomain: EMAIL_DOMAIN,
-          demoPassword: DEMO_PASSWORD,
-          supabaseDir: SUPABASE_DIR,
-        }),
-    },
+    { name: 'PGlite', open: () => openDatabase({ dataDir: 'memory' }), stop: async () => undefined, skip: false },
+    postgresEngine(),
   ];
 }

@@ -3,10 +3,9 @@
 import path from 'node:path';
 import { migrate } from '../db/migrate';
 import type { Database, Queryable } from '../db/types';
+import { TEST_DOMAIN, TEST_PASSWORD } from './fixture';
 
-export const SUPABASE_DIR = path.join(__dirname, '..', '..', 'supabase');
-export const DEMO_PASSWORD = 'access-test-password';
-export const EMAIL_DOMAIN = 'access.quorvel.test';
+const SUPABASE_DIR = path.join(__dirname, '..', '..', 'supabase');
 
 /** Fixed ids of the demo rows the seed creates. */
 export const DEMO = {
@@ -27,8 +26,8 @@ export const SURVEY_DEMOGRAPHICS = '5a000000-0000-4000-8000-000000000001';
 
 export async function migrated(db: Database): Promise<Database> {
   await migrate(db, SUPABASE_DIR, {
-    demoPassword: DEMO_PASSWORD,
-    researchEmailDomain: EMAIL_DOMAIN,
+    demoPassword: TEST_PASSWORD,
+    researchEmailDomain: TEST_DOMAIN,
     mediaBaseUrl: 'http://127.0.0.1:1',
   });
   return db;

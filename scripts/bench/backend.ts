@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startBackend } from '../../backend/server';
-import { client } from '../../backend/test/accessClients';
+import { makeClient as client } from '../../backend/test/fixture';
 
 const PARTICIPANTS = 50;
 const DAYS = 7;

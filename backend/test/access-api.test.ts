@@ -378,6 +378,9 @@ for (const { engine, skip } of engines()) {
 
         const r = await demo04.rpc('self_deactivate_account');
         assert.equal(r.error, null);
+        // A session left open elsewhere must not outlive the ban through its refresh token.
+        const refreshed = await demo04.auth.refreshSession();
+        assert.match(refreshed.error?.message ?? '', /banned/);
         await demo04.auth.signOut();
 
         const again = await backend.anon().auth.signInWithPassword({ email: emailOf('demo04'), password: TEST_PASSWORD });

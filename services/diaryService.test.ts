@@ -12,11 +12,6 @@ import {
   type DiaryAnswers,
 } from './diaryService';
 
-// jest-expo installs the phone's own fetch, which has no network under jest. The store must talk
-// to the real test backend, so Node's fetch (which expo keeps as `originalfetch`) is put back.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
-
 // demo04 keeps no diary in the seed; these tests write only dates of 2020 and 2021, far from
 // the recent nights that the screen tests record.
 const RESEARCH_ID = 'demo04';

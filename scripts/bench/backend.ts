@@ -122,11 +122,14 @@ async function main(): Promise<void> {
       'service role': Array.from({ length: DAYS }, (_, i) => isoDate(i + 1 + DAYS)),
     };
 
-    // Warm the server's catalog and the database's plans before measuring.
-    await phase('warm-up', 'participant (RLS)', participants.slice(0, 5), 3, (p) =>
-      p.own.from('sleep_diaries').select('*').eq('user_id', p.userId).in('date', weeks['participant (RLS)']));
-    await phase('warm-up', 'participant (RLS)', participants.slice(0, 5), 3, (p, i) =>
-      p.own.from('sleep_diaries').upsert(diaryRow(p.userId, isoDate(100 + i), i), { onConflict: 'user_id, date' }).select().single());
+    // Warm up every client (its first request opens the connection and settles the session), the
+    // server's catalog and the database's plans; otherwise whichever mode runs first pays for it.
+    for (const mode of ['participant (RLS)', 'service role'] as Mode[]) {
+      await phase('warm-up', mode, participants, 2, (p, i) =>
+        as(mode, p).from('sleep_diaries').upsert(diaryRow(p.userId, isoDate(100 + i), i), { onConflict: 'user_id, date' }).select().single());
+      await phase('warm-up', mode, participants, 1, (p) =>
+        as(mode, p).from('sleep_diaries').select('*').eq('user_id', p.userId).in('date', weeks[mode]));
+    }
 
     const results: PhaseResult[] = [];
     for (const mode of ['participant (RLS)', 'service role'] as Mode[]) {

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
@@ -15,9 +15,9 @@ const Stack = createNativeStackNavigator();
  */
 export function renderWithProviders(
   routes: TestRoute[],
-  options: { extra?: ReactElement; navigation?: ReturnType<typeof createNavigationContainerRef> } = {},
+  options: { extra?: ReactElement; navigation?: NavigationContainerRefWithCurrent<any> } = {},
 ) {
-  const navigation = options.navigation ?? createNavigationContainerRef();
+  const navigation = options.navigation ?? createNavigationContainerRef<any>();
   const utils = render(
     <SafeAreaProvider>
       <UserProvider>

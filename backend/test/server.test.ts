@@ -181,16 +181,17 @@ for (const { engine, skip } of engines()) {
         const all = await demo01.from('sessions').select('id', { count: 'exact', head: true });
         assert.equal(all.count, mine.data!.length + theirs.data!.length);
 
+        const nested: string = 'session_id, sessions!inner(weekly_plans!inner(treatment_id))';
         const completed = (treatment: string) =>
           demo01
             .from('participant_course_progress')
-            .select('session_id, sessions!inner(weekly_plans!inner(treatment_id))', { count: 'exact', head: true })
+            .select(nested, { count: 'exact', head: true })
             .eq('participant_id', DEMO01_PARTICIPANT)
             .eq('is_completed', true)
             .eq('sessions.weekly_plans.treatment_id', treatment);
         const done = await completed(MAIN_TREATMENT);
         assert.equal(done.error, null);
-        assert.equal(done.data, null);
+        assert.ok(done.data === null, 'a head count returns no rows');
         const rows = await demo01.from('participant_course_progress').select('session_id').eq('is_completed', true);
         assert.equal(done.count, rows.data!.length);
         assert.ok(done.count! > 0);
@@ -262,7 +263,7 @@ for (const { engine, skip } of engines()) {
       });
 
       test('policy refusals are 403, constraint failures 409/400, and nothing is written', async () => {
-        const cases = [
+        const cases: { what: string; row: Record<string, unknown>; status: number; code: string }[] = [
           { what: 'row for another user', row: { user_id: DEMO02_USER, date: '2020-03-01' }, status: 403, code: '42501' },
           { what: 'duplicate night', row: { user_id: DEMO01_USER, date: '2020-01-01' }, status: 409, code: '23505' },
           { what: 'quality out of range', row: { user_id: DEMO01_USER, date: '2020-03-02', sleep_quality: 9 }, status: 400, code: '23514' },

@@ -79,7 +79,7 @@ function unquote(token: string): string {
   return t;
 }
 
-const NAME = /^[^\s.,:()!"'\\*]+$/;
+const NAME = /^[^\s.,:;()!"'\\*]+$/;
 
 function identifier(raw: string, what: string): string {
   const name = unquote(raw);

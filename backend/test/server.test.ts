@@ -189,12 +189,12 @@ for (const { engine, skip } of engines()) {
             .eq('participant_id', DEMO01_PARTICIPANT)
             .eq('is_completed', true)
             .eq('sessions.weekly_plans.treatment_id', treatment);
-        const done = await completed(MAIN_TREATMENT);
-        assert.equal(done.error, null);
-        assert.ok(done.data === null, 'a head count returns no rows');
+        const { error, data, count } = await completed(MAIN_TREATMENT);
+        assert.equal(error, null);
+        assert.equal(data, null, 'a head count returns no rows');
         const rows = await demo01.from('participant_course_progress').select('session_id').eq('is_completed', true);
-        assert.equal(done.count, rows.data!.length);
-        assert.ok(done.count! > 0);
+        assert.equal(count, rows.data!.length);
+        assert.ok(count! > 0);
         assert.equal((await completed(other)).count, 0);
       });
 

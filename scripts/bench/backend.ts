@@ -1,12 +1,14 @@
 // Backend benchmark: concurrent participants submitting a week of diaries and reading their week
 // through supabase-js against the local server on loopback, once as themselves (row-level security
 // on) and once as the service role with the same queries, so the cost of the policies shows.
-// Uses PGlite in memory, or the Postgres server named by DATABASE_URL.
+// Runs on PGlite in memory and on a throwaway Debian PostgreSQL cluster when its binaries are
+// installed, or only on the Postgres server named by DATABASE_URL.
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startBackend } from '../../backend/server';
 import { makeClient as client } from '../../backend/test/fixture';
+import { postgresUnavailable, startTempPostgres } from '../../backend/test/postgres';
 
 const PARTICIPANTS = 50;
 const DAYS = 7;
@@ -72,21 +74,20 @@ function diaryRow(userId: string, date: string, i: number) {
   };
 }
 
-async function main(): Promise<void> {
-  const wallStart = performance.now();
+async function benchOn(databaseUrl: string | undefined): Promise<void> {
   const password = randomBytes(12).toString('hex');
   const backend = await startBackend({
     jwtSecret: randomBytes(32).toString('hex'),
     port: 0,
     host: '127.0.0.1',
-    databaseUrl: process.env.DATABASE_URL || undefined,
+    databaseUrl,
     dataDir: 'memory',
-    reset: Boolean(process.env.DATABASE_URL),
+    reset: Boolean(databaseUrl),
     researchEmailDomain: DOMAIN,
     demoPassword: password,
   });
   try {
-    console.log(`backend on ${backend.url} (${backend.db.kind}); ${PARTICIPANTS} participants, ${DAYS} diaries and ${READS_PER_PARTICIPANT} week reads each`);
+    console.log(`\nbackend on ${backend.url} (${backend.db.kind}); ${PARTICIPANTS} participants, ${DAYS} diaries and ${READS_PER_PARTICIPANT} week reads each`);
 
     // Accounts are made in SQL, as the study team would; cost 4 keeps the sign-ins cheap.
     const { rows } = await backend.db.query<{ id: string; email: string }>(
@@ -159,11 +160,31 @@ async function main(): Promise<void> {
     for (const operation of new Set(results.map((r) => r.operation))) {
       const rls = results.find((r) => r.operation === operation && r.mode === 'participant (RLS)')!;
       const svc = results.find((r) => r.operation === operation && r.mode === 'service role')!;
-      console.log(`${operation}: RLS / service role = ${(rls.p50 / svc.p50).toFixed(2)}x at p50, ${(rls.p95 / svc.p95).toFixed(2)}x at p95, `
-        + `${((svc.count / svc.seconds) / (rls.count / rls.seconds)).toFixed(2)}x in throughput`);
+      console.log(`${operation}: RLS / service role latency ${(rls.p50 / svc.p50).toFixed(2)}x at p50, ${(rls.p95 / svc.p95).toFixed(2)}x at p95; `
+        + `throughput ${((rls.count / rls.seconds) / (svc.count / svc.seconds)).toFixed(2)}x`);
     }
   } finally {
     await backend.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const wallStart = performance.now();
+  if (process.env.DATABASE_URL) {
+    await benchOn(process.env.DATABASE_URL);
+  } else {
+    await benchOn(undefined);
+    const missing = postgresUnavailable();
+    if (missing) {
+      console.log(`\nPostgreSQL run skipped: ${missing}`);
+    } else {
+      const cluster = await startTempPostgres();
+      try {
+        await benchOn(cluster.databaseUrl);
+      } finally {
+        await cluster.stop();
+      }
+    }
   }
   console.log(`\nbackend bench done in ${((performance.now() - wallStart) / 1000).toFixed(1)} s`);
 }

@@ -307,7 +307,7 @@ for (const engine of sqlEngines()) {
       });
     });
 
-    test('security definer functions pin an empty search_path and are closed to the public', async () => {
+    test('server functions pin an empty search_path and only the sign-in look-up is open before sign-in', async () => {
       const { rows } = await db.query<{ proname: string; config: string[] | null; public_exec: boolean; anon_exec: boolean }>(
         `select p.proname, p.proconfig as config,
                 has_function_privilege('public', p.oid, 'execute') as public_exec,

@@ -9,6 +9,8 @@
 //   DATA_DIR               PGlite's folder, default .data/db; `memory` for a throwaway database
 //   RESEARCH_EMAIL_DOMAIN  domain of the accounts' e-mail addresses, default research.quorvel.local
 //   DEMO_PASSWORD          the demo participants' password, default quorvel-demo (local use only)
+//   PUBLIC_URL             the address clients use, written into the seed's media links; default
+//                          http://127.0.0.1:<PORT> (set it when a phone reaches this machine by its LAN address)
 //   READY_FILE             when set, {"url","anonKey","serviceRoleKey"} is written there once serving
 // Flags: --reset recreates the database before serving; --reset-only recreates it and exits.
 import { randomBytes } from 'node:crypto';
@@ -52,9 +54,13 @@ async function main(): Promise<void> {
   const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
   const domain = setting('RESEARCH_EMAIL_DOMAIN', 'research.quorvel.local');
   const demoPassword = setting('DEMO_PASSWORD', LOCAL_DEMO_PASSWORD);
+  const port = parsePort(setting('PORT', '54321'));
+  const publicUrl = process.env.PUBLIC_URL?.trim().replace(/\/+$/, '');
   const backend = await startBackend({
     jwtSecret: jwtSecret(dataDir),
-    port: resetOnly ? 0 : parsePort(setting('PORT', '54321')),
+    // A reset alone serves nothing, so it listens anywhere but seeds links for the real port.
+    port: resetOnly ? 0 : port,
+    publicUrl: publicUrl || (resetOnly && port !== 0 ? `http://127.0.0.1:${port}` : undefined),
     host: setting('HOST', '127.0.0.1'),
     databaseUrl,
     dataDir: dataDir === 'memory' ? 'memory' : path.resolve(REPO_ROOT, dataDir),

@@ -26,6 +26,8 @@ export interface BackendOptions {
   demoPassword: string;
   /** The folder holding local/, migrations/, seed.sql and media/. */
   supabaseDir?: string;
+  /** The base URL clients reach this server at, baked into the seed's media links; default: where it listens. */
+  publicUrl?: string;
 }
 
 export interface RunningBackend {
@@ -201,7 +203,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     await migrate(db, supabaseDir, {
       demoPassword: opts.demoPassword,
       researchEmailDomain: opts.researchEmailDomain,
-      mediaBaseUrl: url,
+      mediaBaseUrl: opts.publicUrl ?? url,
     });
     ctx = {
       db,

@@ -6,7 +6,7 @@ type Props = {
   onPress: () => void;
   /** What the box agrees to, for screen readers and browser tests. */
   label: string;
-  /** Greyed out; the press is still delivered so the caller decides what it means. */
+  /** Greyed out and not pressable. */
   dimmed?: boolean;
 };
 
@@ -27,7 +27,8 @@ export default function CheckBox({ checked, onPress, label, dimmed = false }: Pr
       hitSlop={10}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled: dimmed }}
+      aria-checked={checked}
+      disabled={dimmed}
     >
       <CheckSquare checked={checked} dimmed={dimmed} />
     </Pressable>

@@ -170,7 +170,7 @@ export default function LoginRegisterScreen({ navigation }: Props) {
               onPress={() => setRemember((on) => !on)}
               accessibilityRole="checkbox"
               accessibilityLabel="记住账号和密码"
-              accessibilityState={{ checked: remember }}
+              aria-checked={remember}
             >
               <CheckSquare checked={remember} />
               <Text style={styles.rememberText}>记住账号和密码</Text>

@@ -339,9 +339,12 @@ function argumentValue(value: unknown): string | null {
 
 export type RpcShape = 'void' | 'json';
 
-export function buildRpc(catalog: Catalog, name: string, args: Row): BuiltQuery & { shape: RpcShape } {
+const isPlainQuery = (query: ParsedQuery) =>
+  query.levels.size === 0 && query.select.length === 1 && query.select[0].kind === 'star';
+
+export function buildRpc(catalog: Catalog, name: string, args: Row, query: ParsedQuery): BuiltQuery & { shape: RpcShape } {
   const fn = pickFunction(catalog, name, args);
-  const stmt = new Statement();
+  const { stmt, read } = newRead(catalog, query);
   const named = fn.args
     .filter((a) => a.name in args)
     .map((a) => {
@@ -354,12 +357,17 @@ export function buildRpc(catalog: Catalog, name: string, args: Row): BuiltQuery 
     })
     .join(', ');
   const call = `public.${quoteIdent(fn.name)}(${named})`;
-  if (fn.returns === 'void') return { sql: `select ${call}`, params: stmt.params, shape: 'void' };
-  if (fn.returnsSet) {
-    return { sql: `select coalesce(json_agg(_r), '[]'::json)::text as body from ${call} _r`, params: stmt.params, shape: 'json' };
+  const result = (sql: string, shape: RpcShape = 'json') => ({ sql, params: stmt.params, shape });
+  if (!isPlainQuery(query)) {
+    // Filters, order and columns apply to the rows of a function that returns a table.
+    if (!fn.returnsSet || fn.outColumns.length === 0) {
+      throw new RestError(400, 'PGRST100', `Filters and select only apply to functions that return a table; '${fn.name}' does not`);
+    }
+    const rows: Table = { name: fn.name, columns: new Map(fn.outColumns.map((c) => [c.name, c])), primaryKey: [], uniqueKeys: [] };
+    return result(shaped(read, rows, call, query, true));
   }
-  if (fn.returns === 'composite') {
-    return { sql: `select to_json(_r)::text as body from ${call} _r`, params: stmt.params, shape: 'json' };
-  }
-  return { sql: `select to_json(${call})::text as body`, params: stmt.params, shape: 'json' };
+  if (fn.returns === 'void') return result(`select ${call}`, 'void');
+  if (fn.returnsSet) return result(`select coalesce(json_agg(_r), '[]'::json)::text as body from ${call} _r`);
+  if (fn.returns === 'composite') return result(`select to_json(_r)::text as body from ${call} _r`);
+  return result(`select to_json(${call})::text as body`);
 }

@@ -33,6 +33,8 @@ export interface FunctionInfo {
   args: FunctionArg[];
   returnsSet: boolean;
   returns: 'void' | 'scalar' | 'composite';
+  /** The named result columns of `returns table (...)` / OUT arguments, which filters may use. */
+  outColumns: Column[];
 }
 
 /** What the REST layer knows of the exposed schema; identifiers outside it are refused. */
@@ -86,6 +88,7 @@ export async function loadCatalog(db: Queryable): Promise<Catalog> {
     arg_names: string[] | null;
     arg_modes: string[] | null;
     arg_types: string[];
+    all_types: string[];
     n_defaults: number;
     returns_set: boolean;
     ret_type: string;
@@ -93,6 +96,7 @@ export async function loadCatalog(db: Queryable): Promise<Catalog> {
   }>(
     `select p.proname as name, p.proargnames::text[] as arg_names, p.proargmodes::text[] as arg_modes,
             array(select format_type(t, null) from unnest(p.proargtypes) t)::text[] as arg_types,
+            array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) t)::text[] as all_types,
             p.pronargdefaults::int as n_defaults, p.proretset as returns_set,
             format_type(p.prorettype, null) as ret_type, rt.typtype::text as ret_typtype
        from pg_proc p
@@ -130,6 +134,7 @@ function toFunctionInfo(fn: {
   arg_names: string[] | null;
   arg_modes: string[] | null;
   arg_types: string[];
+  all_types: string[];
   n_defaults: number;
   returns_set: boolean;
   ret_type: string;
@@ -143,5 +148,9 @@ function toFunctionInfo(fn: {
   const args = fn.arg_types.map((type, i) => ({ name: inputNames[i] ?? '', type, hasDefault: i >= firstDefault }));
   const returns =
     fn.ret_type === 'void' ? 'void' : fn.ret_typtype === 'c' || fn.ret_type === 'record' ? 'composite' : 'scalar';
-  return { name: fn.name, args, returnsSet: fn.returns_set, returns };
+  const outColumns = names
+    .map((name, i) => ({ name, type: fn.all_types[i], mode: modes[i] }))
+    .filter((c) => c.mode === 't' || c.mode === 'o' || c.mode === 'b')
+    .map(({ name, type }) => ({ name, type }));
+  return { name: fn.name, args, returnsSet: fn.returns_set, returns, outColumns };
 }

@@ -40,6 +40,8 @@ const CLIENT_STATUS: Record<string, number> = {
 export function fromPgError(error: PgError, role: string): RestError {
   let status = CLIENT_STATUS[error.code];
   if (error.code === '42501') status = role === 'anon' ? 401 : 403;
-  else if (status === undefined && error.code.startsWith('22')) status = 400; // bad input values
+  // Bad values (class 22) and statements the request's names and operators made invalid (class 42,
+  // e.g. `is.true` on a time column).
+  else if (status === undefined && (error.code.startsWith('22') || error.code.startsWith('42'))) status = 400;
   return new RestError(status ?? 500, error.code, error.message, error.detail ?? null, error.hint ?? null);
 }

@@ -117,10 +117,14 @@ async function route(db: Database, catalog: Catalog, req: RestRequest): Promise<
     if (req.method !== 'POST') throw new RestError(405, 'PGRST101', 'Only POST is supported for functions here');
     const args = parseJsonBody(req) ?? {};
     if (!isObject(args)) throw new RestError(400, 'PGRST102', 'Function arguments must be a JSON object');
-    const built = buildRpc(catalog, segments[1], args);
+    const built = buildRpc(catalog, segments[1], args, parseQuery(req.search));
     const rows = await run(db, req, async (tx) => (await tx.query<{ body: string }>(built.sql, built.params)).rows);
     if (built.shape === 'void') return { status: 204, headers: {}, body: null };
-    return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: rows[0]?.body ?? 'null' };
+    const body = rows[0]?.body ?? 'null';
+    if (!single || !body.startsWith('[')) return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body };
+    // .single() on a set-returning function: exactly one element, unwrapped.
+    const list = JSON.parse(body) as unknown[];
+    return { status: 200, headers: { 'Content-Type': jsonType }, body: singleRow(JSON.stringify(list), list.length) };
   }
   if (segments.length !== 1) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL: /rest/v1/${req.path}`);
 

@@ -43,7 +43,8 @@ describe('select', () => {
   }
 
   test('refuses what it cannot turn into a checked identifier', () => {
-    for (const bad of ['id;drop table x', 'id,', 'a(b', 'a)b', 'id::text', 'data->x', 'a!b', 'x:y(z)!w', "id'x", '"unclosed']) {
+    const tooDeep = `${'a('.repeat(9)}id${')'.repeat(9)}`;
+    for (const bad of ['id;drop table x', 'id,', 'a(b', 'a)b', 'id::text', 'data->x', 'a!b', 'x:y(z)!w', "id'x", '"unclosed', tooDeep]) {
       refuses(() => parseSelect(bad), bad);
     }
   });
@@ -97,7 +98,8 @@ describe('filters', () => {
         },
       ],
     });
-    for (const bad of ['a.eq.1', '()', '(a)', '(a.eq.1', '(;drop.eq.1)']) refuses(() => parseLogic('or', false, bad), bad);
+    const tooDeep = `(${'or('.repeat(9)}a.eq.1${')'.repeat(9)})`;
+    for (const bad of ['a.eq.1', '()', '(a)', '(a.eq.1', '(;drop.eq.1)', tooDeep]) refuses(() => parseLogic('or', false, bad), bad);
   });
 });
 

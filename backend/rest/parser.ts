@@ -88,12 +88,20 @@ function identifier(raw: string, what: string): string {
   return name;
 }
 
-export function parseSelect(text: string | null): SelectNode[] {
-  if (text === null || text.trim() === '') return [{ kind: 'star' }];
-  return splitTopLevel(text).map((item) => parseSelectItem(item.trim()));
+// Deeper nesting than any real query needs only serves to exhaust the stack or the database's memory.
+export const MAX_NESTING = 8;
+
+function checkDepth(depth: number, what: string): void {
+  if (depth > MAX_NESTING) throw grammarError(`${what} nested deeper than ${MAX_NESTING} levels`);
 }
 
-function parseSelectItem(item: string): SelectNode {
+export function parseSelect(text: string | null, depth = 0): SelectNode[] {
+  checkDepth(depth, 'Embeds');
+  if (text === null || text.trim() === '') return [{ kind: 'star' }];
+  return splitTopLevel(text).map((item) => parseSelectItem(item.trim(), depth));
+}
+
+function parseSelectItem(item: string, depth: number): SelectNode {
   if (item === '*') return { kind: 'star' };
   if (item === '') throw grammarError('Empty item in select');
   const open = item.indexOf('(');
@@ -122,7 +130,7 @@ function parseSelectItem(item: string): SelectNode {
     else throw grammarError(`Too many hints in "${item}"`);
   }
   const inside = item.slice(open + 1, -1);
-  return { kind: 'embed', relation, alias, hint, inner, select: parseSelect(inside) };
+  return { kind: 'embed', relation, alias, hint, inner, select: parseSelect(inside, depth + 1) };
 }
 
 /** `[not.]op.value` of one filter parameter. */
@@ -153,14 +161,15 @@ export function parseFilterValue(column: string, text: string): Expr {
 }
 
 /** The inside of `or=(…)` / `and=(…)`: conditions `col.op.value` and nested `[not.]and(…)`/`or(…)`. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, text: string): Expr {
+export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, depth = 0): Expr {
+  checkDepth(depth, 'Logic trees');
   if (!text.startsWith('(') || !text.endsWith(')')) throw grammarError(`"${op}" needs a list in parentheses: "${text}"`);
   const inside = text.slice(1, -1);
   if (inside.trim() === '') throw grammarError(`Empty "${op}" list`);
   const children = splitTopLevel(inside).map((part): Expr => {
     const item = part.trim();
     const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-    if (nested) return parseLogic(nested[2] as 'and' | 'or', Boolean(nested[1]), nested[3]);
+    if (nested) return parseLogic(nested[2] as 'and' | 'or', Boolean(nested[1]), nested[3], depth + 1);
     const dot = item.indexOf('.');
     if (dot <= 0) throw grammarError(`Invalid condition "${item}" in "${op}"`);
     return parseFilterValue(identifier(item.slice(0, dot), 'column'), item.slice(dot + 1));

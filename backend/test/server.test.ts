@@ -300,6 +300,12 @@ for (const { engine, skip } of engines()) {
         assert.deepEqual(Object.keys(mine.data[0]).sort(), ['last_submitted_at', 'survey_slug']);
         const theirs = await demo01.rpc('get_user_survey_status', { p_user_id: DEMO02_USER });
         assert.deepEqual(theirs.data, []);
+        const one = await demo01.rpc('get_user_survey_status', { p_user_id: DEMO01_USER }).eq('survey_slug', 'phq').select('survey_slug');
+        assert.deepEqual([one.error, one.data], [null, [{ survey_slug: 'phq' }]]);
+        const scalarFiltered = await t.anon().rpc('get_research_id_by_login_identifier', { identifier: 'demo01' }).eq('x', 1);
+        assert.equal(scalarFiltered.error?.code, 'PGRST100');
+        const single = await t.anon().rpc('get_research_id_by_login_identifier', { identifier: 'demo01' }).single();
+        assert.equal(single.data, 'demo01');
         const missing = await demo01.rpc('get_user_survey_status', {});
         assert.equal(missing.error?.code, 'PGRST202');
       });
@@ -346,6 +352,9 @@ for (const { engine, skip } of engines()) {
           { what: 'body not JSON', path: '/rest/v1/sleep_diaries', init: { method: 'POST', body: '{"date": ', headers: json }, status: 400, code: 'PGRST102' },
           { what: 'body a scalar', path: '/rest/v1/sleep_diaries', init: { method: 'POST', body: '42', headers: json }, status: 400, code: 'PGRST102' },
           { what: 'body too large', path: '/rest/v1/sleep_diaries', init: { method: 'POST', body: JSON.stringify({ date: 'x'.repeat(2 * 1024 * 1024) }), headers: json }, status: 413 },
+          { what: 'logic nested too deep', path: `/rest/v1/sleep_diaries?or=(${'or('.repeat(9)}date.eq.1${')'.repeat(9)})`, status: 400, code: 'PGRST100' },
+          { what: 'embeds nested too deep', path: `/rest/v1/sessions?select=${'weekly_plans(sessions('.repeat(5)}id${'))'.repeat(5)}`, status: 400, code: 'PGRST100' },
+          { what: 'operator that does not fit the column', path: '/rest/v1/sleep_diaries?bed_time=is.true', status: 400, code: '42804' },
           { what: 'patch without columns', path: '/rest/v1/sleep_diaries?date=eq.2020-01-01', init: { method: 'PATCH', body: '[]', headers: json }, status: 400 },
         ];
         for (const c of cases) {

@@ -26,9 +26,13 @@ async function signIn(page: Page, identifier: string, password: string) {
   await page.getByRole('button', { name: '登录' }).click();
 }
 
-/** The validation dialog's message, read and then dismissed. */
-async function expectDialog(page: Page, message: string) {
+/** The validation dialog's message, read (and pictured once it has faded in) and then dismissed. */
+async function expectDialog(page: Page, message: string, picture?: string) {
   await page.getByText(message).waitFor(LONG);
+  if (picture) {
+    await page.waitForTimeout(300);
+    await screenshot(page, picture);
+  }
   await page.getByRole('button', { name: '我知道了' }).click();
   await page.getByText(message).waitFor({ state: 'detached' });
 }
@@ -47,8 +51,7 @@ test('demo02 signs in, reads the informed consent to its end, agrees to all thre
   await screenshot(page, 'login');
 
   await signIn(page, 'demo02', 'not-the-password');
-  await screenshot(page, 'login-wrong-password');
-  await expectDialog(page, '用户名或密码有误，请检查后重试');
+  await expectDialog(page, '用户名或密码有误，请检查后重试', 'login-wrong-password');
 
   await page.getByLabel('密码', { exact: true }).fill(E2E_DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
@@ -147,6 +150,7 @@ test('the forgotten-password dialog shows the support address', async () => {
   const { page } = stack;
   await page.getByRole('link', { name: '忘记密码？' }).click();
   await page.getByText('用下面的邮箱联系我们就行：').waitFor();
+  await page.waitForTimeout(300);
   await screenshot(page, 'login-contact');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByText('用下面的邮箱联系我们就行：').waitFor({ state: 'detached' });

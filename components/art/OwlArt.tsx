@@ -22,8 +22,8 @@ export function OwlArt({ size }: { size: number }) {
       {/* soft shadow on the ground */}
       <Ellipse cx="100" cy="188" rx="52" ry="7" fill={ART.peach} opacity={0.35} />
       {/* ear tufts */}
-      <Path d="M52 62 Q46 26 72 40 Q66 52 70 62 Z" fill={ART.featherDeep} />
-      <Path d="M148 62 Q154 26 128 40 Q134 52 130 62 Z" fill={ART.featherDeep} />
+      <Path d="M58 60 Q42 34 46 12 Q66 22 84 40 Z" fill={ART.featherDeep} />
+      <Path d="M142 60 Q158 34 154 12 Q134 22 116 40 Z" fill={ART.featherDeep} />
       {/* body */}
       <Path
         d="M100 30 C150 30 168 70 166 112 C164 158 138 182 100 182 C62 182 36 158 34 112 C32 70 50 30 100 30 Z"

@@ -108,7 +108,12 @@ function errorResponse(error: RestError): RestResponse {
 }
 
 async function route(db: Database, catalog: Catalog, req: RestRequest): Promise<RestResponse> {
-  const segments = req.path.split('/').filter(Boolean).map(decodeURIComponent);
+  let segments: string[];
+  try {
+    segments = req.path.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    throw new RestError(400, 'PGRST100', 'Malformed percent-encoding in the path');
+  }
   const single = String(req.headers.accept ?? '').includes(OBJECT_MEDIA);
   const prefer = parsePrefer(req.headers.prefer);
   const jsonType = single ? `${OBJECT_MEDIA}; charset=utf-8` : JSON_TYPE;

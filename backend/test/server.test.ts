@@ -238,8 +238,11 @@ for (const { engine, skip } of engines()) {
         assert.equal(second.data.id, first.data.id);
         assert.equal(second.data.sleep_quality, 4);
         assert.equal(second.data.bed_time, '23:30:00');
-        const { count } = await demo01.from('sleep_diaries').select('*', { count: 'exact', head: true }).eq('date', '2020-01-01');
+        const ignored = await demo01.from('sleep_diaries').upsert({ ...row, sleep_quality: 1 }, { onConflict: 'user_id,date', ignoreDuplicates: true });
+        assert.equal(ignored.error, null);
+        const { data, count } = await demo01.from('sleep_diaries').select('sleep_quality', { count: 'exact' }).eq('date', '2020-01-01');
         assert.equal(count, 1);
+        assert.deepEqual(data, [{ sleep_quality: 4 }]);
       });
 
       test('insert of an array honours columns and returns the rows; update with a filter', async () => {
@@ -260,6 +263,12 @@ for (const { engine, skip } of engines()) {
 
         const updated = await demo01.from('sleep_diaries').update({ has_nap: true, nap_duration: 20 }).eq('date', '2020-02-02').select('date, nap_duration');
         assert.deepEqual(updated.data, [{ date: '2020-02-02', nap_duration: 20 }]);
+
+        // Participants may not delete diary rows; the study team may.
+        const refused = await demo01.from('sleep_diaries').delete().eq('date', '2020-02-03');
+        assert.equal(refused.status, 403);
+        const removed = await t.admin().from('sleep_diaries').delete().eq('user_id', DEMO01_USER).in('date', ['2020-02-01', '2020-02-03']).select('date').order('date');
+        assert.deepEqual(removed.data, [{ date: '2020-02-01' }, { date: '2020-02-03' }]);
       });
 
       test('policy refusals are 403, constraint failures 409/400, and nothing is written', async () => {
@@ -341,6 +350,8 @@ for (const { engine, skip } of engines()) {
           { what: 'negative limit', path: '/rest/v1/sleep_diaries?limit=-1', status: 400, code: 'PGRST100' },
           { what: 'filter on a missing embed', path: '/rest/v1/sleep_diaries?sessions.id=eq.1', status: 400, code: 'PGRST108' },
           { what: 'unknown table', path: '/rest/v1/sleep_diaries;drop', status: 404, code: 'PGRST205' },
+          { what: 'broken percent-encoding', path: '/rest/v1/sleep_diaries%zz', status: 400, code: 'PGRST100' },
+          { what: 'broken percent-encoding in the query', path: '/rest/v1/sleep_diaries?date=eq.%zz', status: 400, code: '22007' },
           { what: 'system table', path: '/rest/v1/pg_authid', status: 404, code: 'PGRST205' },
           { what: 'auth schema', path: '/rest/v1/auth.users', status: 404 },
           { what: 'unknown function', path: '/rest/v1/rpc/pg_sleep', init: { method: 'POST', body: '{"seconds":1}', headers: json }, status: 404, code: 'PGRST202' },

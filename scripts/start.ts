@@ -28,7 +28,8 @@ async function main() {
         EXPO_OFFLINE: '1',
         EXPO_UNSTABLE_HEADLESS: '1',
         CI: '1',
-        EXPO_PUBLIC_SUPABASE_URL: backend.url,
+        // a phone on the LAN reaches the backend by this machine's address, not loopback
+        EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL || backend.url,
         EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
         EXPO_PUBLIC_RESEARCH_EMAIL_DOMAIN: RESEARCH_EMAIL_DOMAIN,
       },

@@ -47,12 +47,16 @@ async function signIn(page: Page) {
 }
 
 /** Opens the day view's date pop-up and picks a day, moving back a month when it lies there. */
-async function pickDay(page: Page, date: string) {
+async function pickDay(page: Page, date: string, shot?: string) {
   await page.getByTestId('date-selector').click();
   const popup = page.getByTestId('date-popup');
   await popup.getByText('选择日期').waitFor();
   if ((await popup.getByTestId(`calendar-day-${date}`).count()) === 0) {
     await popup.getByTestId('calendar-prev').click();
+  }
+  if (shot) {
+    await page.waitForTimeout(400);
+    await screenshot(page, shot);
   }
   await popup.getByTestId(`calendar-day-${date}`).click();
   await popup.waitFor({ state: 'hidden' });
@@ -102,7 +106,7 @@ test('a night recorded in the browser shows on the day view and in the weekly re
   await signIn(page);
   await page.goto(`${webUrl}/sleep-diary`);
   await page.getByTestId('date-selector').waitFor({ timeout: 20_000 });
-  await pickDay(page, yesterdayString);
+  await pickDay(page, yesterdayString, 'diary-date-popup');
   await page.getByTestId('date-selector').getByText(yesterdayString.replace(/-/g, '/')).waitFor();
   await page.getByText('0%', { exact: true }).waitFor();
   await screenshot(page, 'diary-day-empty');
@@ -112,7 +116,17 @@ test('a night recorded in the browser shows on the day view and in the weekly re
   await page.getByTestId('diary-form').getByText(yesterdayString.replace(/-/g, '/')).waitFor();
   await screenshot(page, 'diary-form-empty');
 
-  await choose(page, 'dayType', '工作/学习日');
+  await field(page, 'dayType').click();
+  await sheet(page).getByTestId('option-工作/学习日').click();
+  await screenshot(page, 'diary-form-choice');
+  await sheet(page).getByTestId('picker-confirm').click();
+  await sheet(page).waitFor({ state: 'hidden' });
+  await page.getByTestId('question-bedTime-hint').click();
+  await page.getByText('把你躺在床上的时间填上，上床时间未必与你开始尝试睡觉的时间一样。').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'diary-form-hint');
+  await page.getByRole('button', { name: '明白了' }).click();
+  await page.getByText('明白了').waitFor({ state: 'detached' });
   // Bed time by turning the wheels: the picker opens on 23:00, one item up is 22, 30 down is :30.
   await field(page, 'bedTime').click();
   await sheet(page).getByTestId('wheel-hour').waitFor();
@@ -135,6 +149,7 @@ test('a night recorded in the browser shows on the day view and in the weekly re
   await page.getByText('下床时间不能早于醒来时间').waitFor();
   await page.getByText('醒来时间不能晚于下床时间').waitFor();
   await choose(page, 'sleepQuality', '较好');
+  await page.waitForTimeout(400);
   await screenshot(page, 'diary-form-contradiction');
   await page.getByTestId('diary-submit').click();
   await page.waitForTimeout(1000);
@@ -147,6 +162,7 @@ test('a night recorded in the browser shows on the day view and in the weekly re
   await page.getByTestId('diary-submit').click();
   await page.getByText('今天的睡眠日记已经保存好啦～').waitFor({ timeout: 10_000 });
   await page.getByText('保存成功').waitFor();
+  await page.waitForTimeout(400);
   await screenshot(page, 'diary-form-saved');
   await page.getByRole('button', { name: '好的' }).click();
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { COLORS, SIZES, WEIGHTS } from '../app/theme';
 import type { DaySummary } from '../services/diaryService';
@@ -17,6 +17,8 @@ import {
 export const ASLEEP_COLOR = '#3BC9D3';
 const DATE_ROW_HEIGHT = 24;
 const AXIS_FONT = 10;
+// Browsers draw SVG text in a serif face unless told otherwise; phones use their system face.
+const SVG_FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
 
 export type SleepChartProps = { data: DaySummary[] };
 
@@ -40,6 +42,7 @@ export default function SleepChart({ data }: SleepChartProps) {
             x={layout.graphLeft - 6}
             y={timeToY(hour, range) + AXIS_FONT / 3}
             fontSize={AXIS_FONT}
+            fontFamily={SVG_FONT}
             fill={COLORS.textHint}
             textAnchor="end"
           >
@@ -52,6 +55,7 @@ export default function SleepChart({ data }: SleepChartProps) {
             x={layout.graphRight + 6}
             y={efficiencyToY(value) + AXIS_FONT / 3}
             fontSize={AXIS_FONT}
+            fontFamily={SVG_FONT}
             fill={COLORS.textHint}
             textAnchor="start"
           >
@@ -129,6 +133,7 @@ function ChartColumn({ index, day, barX, shapes, dateY }: ChartColumnProps) {
             x={shapes.centre}
             y={shapes.efficiency.y - 10}
             fontSize={10}
+            fontFamily={SVG_FONT}
             fontWeight="bold"
             fill={COLORS.info}
             textAnchor="middle"
@@ -137,7 +142,7 @@ function ChartColumn({ index, day, barX, shapes, dateY }: ChartColumnProps) {
           </SvgText>
         </>
       ) : null}
-      <SvgText x={shapes.centre} y={dateY} fontSize={AXIS_FONT} fill={COLORS.textSecondary} textAnchor="middle">
+      <SvgText x={shapes.centre} y={dateY} fontSize={AXIS_FONT} fontFamily={SVG_FONT} fill={COLORS.textSecondary} textAnchor="middle">
         {day.date}
       </SvgText>
     </>

@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { COLORS, SIZES, WEIGHTS } from '../app/theme';
 import type { DaySummary } from '../services/diaryService';
 import { ASLEEP_COLOR } from './SleepChart';
-import { weekAverages } from './sleepStatsAverages';
+import { fitFontSize, weekAverages } from './sleepStatsAverages';
 
 export type SleepStatsCardProps = { sleepData: DaySummary[] };
 
 /** The week's averages: efficiency on top, the three durations side by side below it. */
 export default function SleepStatsCard({ sleepData }: SleepStatsCardProps) {
   const averages = weekAverages(sleepData);
+  // Three figures share the card's inner width. Browsers can't shrink text to fit by themselves,
+  // so the sizes are worked out here and phones still get adjustsFontSizeToFit on top.
+  const { width } = useWindowDimensions();
+  const figureWidth = (width - 2 * SIZES.margin - 2 * CARD_PADDING) / 3 - 2 * FIGURE_PADDING;
   return (
     <View style={styles.card} testID="sleep-stats-card">
       <View style={styles.efficiency}>
@@ -19,9 +23,9 @@ export default function SleepStatsCard({ sleepData }: SleepStatsCardProps) {
         <Text style={styles.label}>平均睡眠效率</Text>
       </View>
       <View style={styles.row}>
-        <Figure icon={<BedIcon />} value={averages.timeInBed} label="平均卧床时间" />
-        <Figure icon={<MoonIcon />} value={averages.sleepTime} label="平均睡眠时间" />
-        <Figure icon={<ClockIcon />} value={averages.timeToFallAsleep} label="平均入睡所需时间" />
+        <Figure icon={<BedIcon />} value={averages.timeInBed} label="平均卧床时间" width={figureWidth} />
+        <Figure icon={<MoonIcon />} value={averages.sleepTime} label="平均睡眠时间" width={figureWidth} />
+        <Figure icon={<ClockIcon />} value={averages.timeToFallAsleep} label="平均入睡所需时间" width={figureWidth} />
       </View>
     </View>
   );
@@ -29,14 +33,19 @@ export default function SleepStatsCard({ sleepData }: SleepStatsCardProps) {
 
 export { SleepStatsCard };
 
-function Figure({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+function Figure({ icon, value, label, width }: { icon: ReactNode; value: string; label: string; width: number }) {
   return (
     <View style={styles.figure}>
       {icon}
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.value, { fontSize: fitFontSize(value, width, SIZES.body) }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
-      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+      <Text
+        style={[styles.label, { fontSize: fitFontSize(label, width, SIZES.caption) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+      >
         {label}
       </Text>
     </View>
@@ -44,6 +53,8 @@ function Figure({ icon, value, label }: { icon: ReactNode; value: string; label:
 }
 
 const ICON = 26;
+const CARD_PADDING = 16;
+const FIGURE_PADDING = 4;
 
 function GaugeIcon() {
   return (
@@ -86,7 +97,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.bgCard,
     borderRadius: SIZES.radius,
-    padding: 16,
+    padding: CARD_PADDING,
     marginHorizontal: SIZES.margin,
     marginTop: 16,
     shadowColor: '#000',
@@ -98,7 +109,7 @@ const styles = StyleSheet.create({
   efficiency: { alignItems: 'center', marginBottom: 16 },
   efficiencyValue: { fontSize: SIZES.h2, fontWeight: WEIGHTS.bold, color: COLORS.info, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: FIGURE_PADDING },
   value: { fontSize: SIZES.body, fontWeight: WEIGHTS.bold, color: COLORS.text, marginTop: 6 },
   label: { fontSize: SIZES.caption, color: COLORS.textSecondary, marginTop: 4 },
 });

@@ -1,5 +1,5 @@
 import type { DaySummary } from '../services/diaryService';
-import { formatHours, weekAverages } from './sleepStatsAverages';
+import { fitFontSize, formatHours, weekAverages } from './sleepStatsAverages';
 
 const night = (start: number, end: number, sleepTime: number, efficiency: number): DaySummary => ({
   date: '03/05',
@@ -51,5 +51,18 @@ describe('weekAverages', () => {
       sleepTime: '0小时0分',
       timeToFallAsleep: '0小时0分',
     });
+  });
+});
+
+describe('fitFontSize', () => {
+  it.each([
+    // [text, width, max, size]
+    ['平均入睡所需时间', 98, 12, 12],
+    ['平均入睡所需时间', 74, 12, 9],
+    ['7小时51分', 74, 16, 15],
+    ['7小时51分', 98, 16, 16],
+    ['', 50, 12, 12],
+  ])('%s in %d points at most %d gives %d', (text, width, max, size) => {
+    expect(fitFontSize(text, width, max)).toBe(size);
   });
 });

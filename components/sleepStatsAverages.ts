@@ -37,3 +37,13 @@ export function weekAverages(data: DaySummary[]): WeekAverages {
     timeToFallAsleep: formatHours(Math.max(inBed - asleep, 0)),
   };
 }
+
+// Chinese characters take a full em; digits and Latin letters about six tenths of one.
+const WIDE_CHAR = /[\u2e80-\u9fff\uff00-\uffef]/;
+
+/** The largest font size up to `max` at which `text` fits one line of `width` points. */
+export function fitFontSize(text: string, width: number, max: number): number {
+  const ems = [...text].reduce((sum, ch) => sum + (WIDE_CHAR.test(ch) ? 1 : 0.6), 0);
+  if (ems === 0 || width <= 0) return max;
+  return Math.min(max, Math.floor(width / ems));
+}

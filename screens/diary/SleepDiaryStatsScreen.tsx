@@ -49,7 +49,6 @@ export default function SleepDiaryStatsScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <BannerHeader title="每周报告" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.hint}>选择一周，查看这一周的睡眠报告</Text>
         <View style={styles.card}>
           <Calendar
             selectionMode="week"
@@ -78,7 +77,6 @@ export { SleepDiaryStatsScreen };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bgMain },
   content: { padding: SIZES.padding, paddingBottom: 40 },
-  hint: { fontSize: SIZES.small, color: COLORS.textSecondary, textAlign: 'center', marginBottom: 12 },
   card: {
     backgroundColor: COLORS.bgCard,
     borderRadius: SIZES.radius,

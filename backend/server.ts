@@ -120,7 +120,9 @@ interface Context {
 async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://local');
   if (req.method === 'OPTIONS') {
-    send(res, 204, null, API_VERSION_HEADER);
+    // Whatever headers a client library adds later, the preflight lets them through.
+    const asked = req.headers['access-control-request-headers'];
+    send(res, 204, null, { ...API_VERSION_HEADER, ...(asked ? { 'Access-Control-Allow-Headers': String(asked) } : {}), Vary: 'Access-Control-Request-Headers' });
     return;
   }
   if (url.pathname.startsWith('/media/')) {

@@ -117,7 +117,8 @@ class ReadBuilder {
   /** Every filtered or ordered path must name an embed of the select. */
   checkAllLevelsUsed(): void {
     for (const path of this.query.levels.keys()) {
-      if (!this.visited.has(path)) {
+      // Root filters on an insert have nothing to filter; like PostgREST, they are ignored.
+      if (path !== '' && !this.visited.has(path)) {
         throw new RestError(400, 'PGRST108', `'${path}' is not an embedded resource in this request`, null,
           `Verify that '${path}' is included in the 'select' query parameter.`);
       }

@@ -218,3 +218,29 @@ test('a night recorded in the browser shows on the day view and in the weekly re
   assert.equal(saved.data.bed_time, '22:30:00');
   assert.equal(saved.data.get_up_time, '07:00:00');
 });
+
+test('leaving a started form asks first, and giving up saves nothing', async () => {
+  const { page, webUrl, admin } = stack;
+  const userId = await demoUserId();
+  const today = dateString(daysAgo(0));
+  await page.goto(`${webUrl}/sleep-diary`);
+  await page.getByTestId('go-record').click();
+  await page.waitForURL((url) => url.pathname === '/sleep-diary-form');
+  await choose(page, 'sleepQuality', '一般');
+
+  await page.getByTestId('diary-form').locator('..').getByRole('button', { name: '返回' }).first().click();
+  await page.getByText('离开的话，这页填的内容不会保存哦。').waitFor();
+  await page.getByRole('button', { name: '继续填写' }).click();
+  await page.getByText('离开的话，这页填的内容不会保存哦。').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/sleep-diary-form');
+
+  // The browser's own back button meets the same question.
+  await page.goBack();
+  await page.getByText('离开的话，这页填的内容不会保存哦。').waitFor();
+  await page.getByRole('button', { name: '放弃资料' }).click();
+  await page.waitForURL((url) => url.pathname === '/sleep-diary');
+  await page.getByTestId('go-record').waitFor();
+
+  const rows = await admin.from('sleep_diaries').select('date').eq('user_id', userId).eq('date', today);
+  assert.deepEqual(rows.data, []);
+});

@@ -161,7 +161,7 @@ export default function SleepDiaryFormScreen({ navigation, route }: Props) {
       <PickerSheet
         question={pickerQuestion}
         pending={pending}
-        setPending={(update) => setPending((p) => update(p))}
+        setPending={setPending}
         onConfirm={confirmPicker}
         onDiscard={() => setPickerQuestion(null)}
       />

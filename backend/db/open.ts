@@ -1,4 +1,6 @@
-import { rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { lockFolder } from './folderLock';
 import { openPglite } from './pglite';
 import { openPostgres } from './postgres';
 import type { Database } from './types';
@@ -27,6 +29,14 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
     return db;
   }
   if (settings.dataDir === 'memory') return openPglite(undefined);
-  if (settings.reset) await rm(settings.dataDir, { recursive: true, force: true });
-  return openPglite(settings.dataDir);
+  await mkdir(path.dirname(settings.dataDir), { recursive: true });
+  const unlock = lockFolder(settings.dataDir);
+  try {
+    if (settings.reset) await rm(settings.dataDir, { recursive: true, force: true });
+    const db = await openPglite(settings.dataDir);
+    return { ...db, close: () => db.close().finally(unlock) };
+  } catch (error) {
+    unlock();
+    throw error;
+  }
 }

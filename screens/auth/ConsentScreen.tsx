@@ -8,6 +8,7 @@ import { APP_CONFIG } from '../../app/config';
 import { debugLog } from '../../app/debugLog';
 import { COLORS, SIZES, WEIGHTS } from '../../app/theme';
 import { BackgroundArt } from '../../components/art/BackgroundArt';
+import OwlMascot from '../../components/OwlMascot';
 import { showAlert } from '../../platform/alert';
 import { checkParticipantConsent, saveParticipantConsent } from '../../services/participantService';
 import { useUser } from '../../services/UserContext';
@@ -141,9 +142,14 @@ export default function ConsentScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <BackgroundArt />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 72 }]}>
-        <Text style={styles.greeting}>您好！欢迎回来</Text>
-        <Text style={styles.appName}>Quorvel</Text>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 56 }]}>
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text style={styles.greeting}>您好！欢迎回来</Text>
+            <Text style={styles.appName}>Quorvel</Text>
+          </View>
+          <OwlMascot size={88} />
+        </View>
         <View style={styles.card}>
           <Text style={styles.cardIntro}>开始之前，请阅读并同意以下内容：</Text>
           {ROWS.map(({ field, link, route: pageRoute }) => {
@@ -198,6 +204,8 @@ export default function ConsentScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bgMain },
   content: { paddingHorizontal: SIZES.padding + 4, paddingBottom: 48 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1 },
   greeting: { fontSize: SIZES.h1, fontWeight: WEIGHTS.bold, color: COLORS.text },
   appName: {
     marginTop: 6,

@@ -140,6 +140,10 @@ describe('whole query strings', () => {
     ]);
   });
 
+  test('an apikey in the query string is not a filter', () => {
+    assert.equal(q('apikey=abc.def.ghi&id=eq.1').levels.get('')!.filters.length, 1);
+  });
+
   test('on_conflict and columns as supabase-js writes them (spaces arrive as "+")', () => {
     const parsed = q('on_conflict=user_id%2C+date&columns=%22user_id%22%2C%22date%22');
     assert.deepEqual(parsed.onConflict, ['user_id', 'date']);

@@ -221,7 +221,8 @@ export function parseQuery(params: URLSearchParams): ParsedQuery {
   const parsed: ParsedQuery = { select: parseSelect(params.get('select')), levels };
   for (const [rawKey, value] of params) {
     const key = rawKey.trim();
-    if (key === 'select') continue;
+    // apikey may travel in the query string instead of a header; it is no filter.
+    if (key === 'select' || key === 'apikey') continue;
     if (key === 'on_conflict') {
       parsed.onConflict = columnList('on_conflict', value);
       continue;

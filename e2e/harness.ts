@@ -7,14 +7,15 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { apiKeys } from '../backend/auth/jwt';
 import { spawnBackend, type BackendProcess, REPO_ROOT } from '../scripts/lib/backendProcess';
 import { serveStatic } from '../scripts/lib/staticServer';
-import { E2E_WEB_DIR, exportWeb, webBuildIsCurrent, type WebBuildSettings } from '../scripts/lib/webExport';
+import { e2eWebDir, exportWeb, webBuildIsCurrent, type WebBuildSettings } from '../scripts/lib/webExport';
 
 /**
  * The browser tests' stack: a fresh seeded backend on a fixed loopback port, the exported web
  * app (built once for every test file, with that port and the key of a fixed test secret
  * baked in), a static server for it and Chromium at a phone's viewport.
  */
-export const E2E_BACKEND_PORT = 54329;
+// `npm test` hands each run its own free port, so that two runs on one machine do not meet.
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT) || 54329;
 // A throwaway secret for the test backend on loopback; deployments set JWT_SECRET themselves.
 const E2E_JWT_SECRET = process.env.E2E_JWT_SECRET || 'quorvel-e2e-only-secret-0123456789abcdef';
 export const E2E_RESEARCH_EMAIL_DOMAIN = 'research.quorvel.test';
@@ -40,8 +41,9 @@ export function e2eWebSettings(): WebBuildSettings {
 /** Builds the web export unless an up-to-date one with the same settings is there already. */
 export function ensureWebExport(): string {
   const settings = e2eWebSettings();
-  if (!webBuildIsCurrent(E2E_WEB_DIR, settings)) exportWeb(E2E_WEB_DIR, settings);
-  return E2E_WEB_DIR;
+  const dir = e2eWebDir(E2E_BACKEND_PORT);
+  if (!webBuildIsCurrent(dir, settings)) exportWeb(dir, settings);
+  return dir;
 }
 
 export function findChromium(): string {

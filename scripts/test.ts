@@ -10,8 +10,8 @@ import path from 'node:path';
 import { REPO_ROOT } from './lib/backendProcess';
 import { findTestFiles } from './lib/findTests';
 import { parseJestCounts, parseTapCounts, suiteCounts, type Counts } from './lib/counts';
-import { E2E_WEB_DIR, exportWeb } from './lib/webExport';
-import { e2eWebSettings } from '../e2e/harness';
+import { createServer } from 'node:net';
+import { e2eWebDir, exportWeb } from './lib/webExport';
 
 const work = mkdtempSync(path.join(tmpdir(), 'quorvel-test-'));
 const results: Array<{ name: string } & Counts> = [];
@@ -68,10 +68,24 @@ async function nodeSuite(name: string, dir: string) {
   results.push({ name, ...suiteCounts(parseTapCounts(readIfThere(tap) ?? ''), code) });
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function webExportStep(): Promise<boolean> {
   banner('web export for the browser tests');
   try {
-    exportWeb(E2E_WEB_DIR, e2eWebSettings());
+    // The harness reads the port when it loads, so it is chosen before the harness is imported.
+    process.env.E2E_BACKEND_PORT ||= String(await freePort());
+    const { e2eWebSettings, E2E_BACKEND_PORT } = await import('../e2e/harness');
+    exportWeb(e2eWebDir(E2E_BACKEND_PORT), e2eWebSettings());
     results.push({ name: 'web export', passed: 1, failed: 0 });
     return true;
   } catch (error) {

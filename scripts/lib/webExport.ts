@@ -3,8 +3,10 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { REPO_ROOT } from './backendProcess';
 
-/** Where the browser tests' web build lives (ignored by git with the rest of .data/). */
-export const E2E_WEB_DIR = path.join(REPO_ROOT, '.data', 'e2e-web');
+/** Where the browser tests' web build for a backend port lives (ignored by git with the rest of .data/). */
+export function e2eWebDir(backendPort: number): string {
+  return path.join(REPO_ROOT, '.data', `e2e-web-${backendPort}`);
+}
 const STAMP = 'quorvel-build.json';
 const SOURCE_DIRS = ['app', 'services', 'screens', 'components', 'platform', 'assets'];
 

@@ -118,6 +118,11 @@ test('demo02 signs in, reads the informed consent to its end, agrees to all thre
   assert.equal(row.consent_version, '1.0');
   assert.ok(row.agreed_at, 'agreed_at is set when all three are given');
 
+  // a restart with the stored session: the welcome screen sends a consented participant to the tabs
+  await page.goto(`${stack.webUrl}/`);
+  await page.getByText('欢迎来到Quorvel！').waitFor(LONG);
+  await mainTabsShown(page);
+
   // a fresh browser session: signing in again goes straight to the main tabs
   await page.evaluate(() => {
     localStorage.clear();

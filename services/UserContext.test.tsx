@@ -66,16 +66,21 @@ async function mountSignedOut() {
   await waitFor(() => expect(ctx.loading).toBe(false));
 }
 
+const signOutBackend = supabase.auth.signOut.bind(supabase.auth);
+
 beforeEach(async () => {
   appState = installAppStateStub();
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Other test files are signed in as the same demo participants on this shared backend; the
+  // app's global sign-out would end their sessions too, so here it ends only this client's.
+  jest.spyOn(supabase.auth, 'signOut').mockImplementation(() => signOutBackend({ scope: 'local' }));
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await supabase.auth.signOut();
+  await signOutBackend({ scope: 'local' });
   await AsyncStorage.clear();
 });
 

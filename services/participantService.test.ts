@@ -19,7 +19,8 @@ describe('participantService against the local backend', () => {
   });
   afterEach(async () => {
     errorLog.mockRestore();
-    await supabase.auth.signOut();
+    // local: other test files share these demo accounts
+    await supabase.auth.signOut({ scope: 'local' });
   });
 
   it('reads the profile with its treatment embedded', async () => {
@@ -45,7 +46,7 @@ describe('participantService against the local backend', () => {
     expect(after01.participantProfile).toMatchObject({ research_id: 'demo01' });
     const consent01 = await checkParticipantConsent(after01.participantProfile!.id);
     expect(consent01.hasConsented).toBe(true);
-    await supabase.auth.signOut();
+    await supabase.auth.signOut({ scope: 'local' });
 
     const demo02 = await signInDemo('demo02');
     const after02 = await checkConsentAfterLogin(demo02.user!.id);

@@ -6,7 +6,7 @@ import { AuthError, AuthService, type AuthResponse } from './auth/handler';
 import { apiKeys, verifyJwt, type Claims } from './auth/jwt';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
-import type { Database } from './db/types';
+import { asPgError, type Database } from './db/types';
 import { BodyTooLargeError, bearerToken, readBody, send, sendJson } from './http';
 import { serveMedia } from './media';
 import { loadCatalog, type Catalog } from './rest/catalog';
@@ -109,6 +109,14 @@ async function routeAuth(auth: AuthService, req: IncomingMessage, url: URL, rout
   throw new AuthError(404, 'not_found', `No auth endpoint ${method} /auth/v1/${route}`);
 }
 
+/** Values Postgres cannot take (a NUL in an e-mail address, say) are the client's mistake. */
+function authFailure(error: unknown): AuthError {
+  if (error instanceof AuthError) return error;
+  const pg = asPgError(error);
+  if (pg?.code.startsWith('22')) return new AuthError(400, 'validation_failed', pg.message);
+  throw error;
+}
+
 interface Context {
   db: Database;
   catalog: Catalog;
@@ -145,8 +153,7 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     try {
       answer = await routeAuth(ctx.auth, req, url, auth[1]);
     } catch (error) {
-      if (!(error instanceof AuthError)) throw error;
-      answer = error.response();
+      answer = authFailure(error).response();
     }
     if (answer.body === null) send(res, answer.status, null, API_VERSION_HEADER);
     else sendJson(res, answer.status, answer.body, API_VERSION_HEADER);

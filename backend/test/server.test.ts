@@ -352,6 +352,7 @@ for (const { engine, skip } of engines()) {
           { what: 'unknown table', path: '/rest/v1/sleep_diaries;drop', status: 404, code: 'PGRST205' },
           { what: 'broken percent-encoding', path: '/rest/v1/sleep_diaries%zz', status: 400, code: 'PGRST100' },
           { what: 'broken percent-encoding in the query', path: '/rest/v1/sleep_diaries?date=eq.%zz', status: 400, code: '22007' },
+          { what: 'NUL in a value', path: '/rest/v1/relaxation_exercises?title=eq.a%00b', status: 400, code: '22021' },
           { what: 'system table', path: '/rest/v1/pg_authid', status: 404, code: 'PGRST205' },
           { what: 'auth schema', path: '/rest/v1/auth.users', status: 404 },
           { what: 'unknown function', path: '/rest/v1/rpc/pg_sleep', init: { method: 'POST', body: '{"seconds":1}', headers: json }, status: 404, code: 'PGRST202' },
@@ -385,6 +386,9 @@ for (const { engine, skip } of engines()) {
           assert.equal(res.status, 400);
           assert.equal(res.body?.code, 'bad_json');
         }
+        const nul = await raw('/auth/v1/token?grant_type=password', { method: 'POST', body: JSON.stringify({ email: 'a\u0000@x', password: 'x' }) });
+        assert.equal(nul.status, 400);
+        assert.equal(nul.body?.code, 'validation_failed');
         const grant = await raw('/auth/v1/token?grant_type=magic', { method: 'POST', body: '{}' });
         assert.equal(grant.body?.code, 'unsupported_grant_type');
       });

@@ -266,6 +266,28 @@ describe('signOut', () => {
   });
 });
 
+describe('account operations refused by the backend', () => {
+  // Signed out, so the backend refuses: success would deactivate or re-key a demo account
+  // that other test files sign in with.
+  it('deleteAccount logs and passes the refusal on, and signs nothing out', async () => {
+    await mountSignedOut();
+    const signOut = jest.spyOn(supabase.auth, 'signOut');
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let failure: unknown;
+    await act(async () => {
+      failure = await ctx.deleteAccount().catch((e: unknown) => e);
+    });
+    expect(failure).toMatchObject({ message: expect.any(String) });
+    expect(errorLog).toHaveBeenCalledWith('注销账户失败:', failure);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('updatePassword passes the backend error on when nobody is signed in', async () => {
+    await mountSignedOut();
+    await expect(ctx.updatePassword('new-password-123')).rejects.toMatchObject({ name: 'AuthSessionMissingError' });
+  });
+});
+
 describe('one device per account, checked on return to the foreground', () => {
   const MISMATCH = '你的账号已在另一台设备登录，当前设备将自动退出。';
 

@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { REPO_ROOT, spawnBackend } from './scripts/lib/backendProcess';
+import { spawnBackend } from './scripts/lib/backendProcess';
 
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorvel-demo';
 const RESEARCH_EMAIL_DOMAIN = process.env.RESEARCH_EMAIL_DOMAIN || 'research.quorvel.test';
@@ -12,10 +10,6 @@ const RESEARCH_EMAIL_DOMAIN = process.env.RESEARCH_EMAIL_DOMAIN || 'research.quo
  * participants with the app's own client.
  */
 export default async function globalSetup(): Promise<void> {
-  if (!existsSync(path.join(REPO_ROOT, 'backend', 'main.ts'))) {
-    console.warn('\n[jest] backend/main.ts is missing: tests that need the backend will fail.');
-    return;
-  }
   const backend = await spawnBackend({
     env: {
       DATABASE_URL: '',

@@ -9,7 +9,7 @@ export function testBackend(): { url: string; anonKey: string; serviceRoleKey: s
   const serviceRoleKey = process.env.QUORVEL_SERVICE_ROLE_KEY;
   const demoPassword = process.env.DEMO_PASSWORD;
   if (!url || !anonKey || !serviceRoleKey || !demoPassword) {
-    throw new Error('No test backend: the jest global setup did not start one (is backend/main.ts there?).');
+    throw new Error('No test backend: run the tests through jest, whose global setup starts one.');
   }
   return { url, anonKey, serviceRoleKey, demoPassword };
 }

@@ -209,11 +209,14 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
   let db: Database | null = null;
   try {
     db = await openDatabase({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir ?? 'memory', reset: opts.reset });
-    await migrate(db, supabaseDir, {
+    const report = await migrate(db, supabaseDir, {
       demoPassword: opts.demoPassword,
       researchEmailDomain: opts.researchEmailDomain,
       mediaBaseUrl: opts.publicUrl ?? url,
     });
+    if (report.changed.length) {
+      console.warn(`[backend] changed since they were applied: ${report.changed.join(', ')}; \`npm run db:reset\` rebuilds the database from them`);
+    }
     ctx = {
       db,
       catalog: await loadCatalog(db),

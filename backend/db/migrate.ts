@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Database } from './types';
@@ -12,14 +13,19 @@ export interface SeedSettings {
 export interface MigrationReport {
   applied: string[];
   seeded: boolean;
+  /** Files edited after they were applied: only a reset brings the database in line with them. */
+  changed: string[];
 }
+
+const checksum = (sql: string) => createHash('sha256').update(sql).digest('hex');
 
 const BOOKKEEPING = `
 create schema if not exists quorvel_local;
 revoke all on schema quorvel_local from public;
 create table if not exists quorvel_local.applied_files (
   name text primary key,
-  applied_at timestamptz not null default now()
+  applied_at timestamptz not null default now(),
+  checksum text
 );`;
 
 async function sqlFiles(dir: string): Promise<string[]> {
@@ -39,21 +45,27 @@ async function sqlFiles(dir: string): Promise<string[]> {
  */
 export async function migrate(db: Database, supabaseDir: string, seed: SeedSettings): Promise<MigrationReport> {
   await db.exec(BOOKKEEPING);
-  const done = new Set(
-    (await db.query<{ name: string }>('select name from quorvel_local.applied_files')).rows.map((r) => r.name),
+  const done = new Map(
+    (await db.query<{ name: string; checksum: string | null }>('select name, checksum from quorvel_local.applied_files')).rows.map(
+      (r) => [r.name, r.checksum],
+    ),
   );
   const fresh = done.size === 0;
   const applied: string[] = [];
+  const changed: string[] = [];
 
   for (const folder of ['local', 'migrations']) {
     for (const file of await sqlFiles(path.join(supabaseDir, folder))) {
       const name = `${folder}/${file}`;
-      if (done.has(name)) continue;
       const sql = await readFile(path.join(supabaseDir, folder, file), 'utf8');
+      if (done.has(name)) {
+        if (done.get(name) !== checksum(sql)) changed.push(name);
+        continue;
+      }
       await db
         .transaction(async (tx) => {
           await tx.exec(sql);
-          await tx.query('insert into quorvel_local.applied_files (name) values ($1)', [name]);
+          await tx.query('insert into quorvel_local.applied_files (name, checksum) values ($1, $2)', [name, checksum(sql)]);
         })
         .catch((error: Error) => {
           throw new Error(`${name}: ${error.message}`, { cause: error });
@@ -76,7 +88,7 @@ export async function migrate(db: Database, supabaseDir: string, seed: SeedSetti
             [seed.demoPassword, seed.researchEmailDomain, seed.mediaBaseUrl],
           );
           await tx.exec(sql);
-          await tx.query(`insert into quorvel_local.applied_files (name) values ('seed.sql')`);
+          await tx.query(`insert into quorvel_local.applied_files (name, checksum) values ('seed.sql', $1)`, [checksum(sql)]);
         })
         .catch((error: Error) => {
           throw new Error(`seed.sql: ${error.message}`, { cause: error });
@@ -84,5 +96,5 @@ export async function migrate(db: Database, supabaseDir: string, seed: SeedSetti
       seeded = true;
     }
   }
-  return { applied, seeded };
+  return { applied, seeded, changed };
 }

@@ -123,13 +123,15 @@ async function route(db: Database, catalog: Catalog, req: RestRequest): Promise<
     const args = parseJsonBody(req) ?? {};
     if (!isObject(args)) throw new RestError(400, 'PGRST102', 'Function arguments must be a JSON object');
     const built = buildRpc(catalog, segments[1], args, parseQuery(req.search));
-    const rows = await run(db, req, async (tx) => (await tx.query<{ body: string }>(built.sql, built.params)).rows);
+    const body = await run(db, req, async (tx) => {
+      const result = (await tx.query<{ body: string }>(built.sql, built.params)).rows[0]?.body ?? 'null';
+      if (!single || !result.startsWith('[')) return result;
+      // .single() on a set-returning function: exactly one element, unwrapped (else rolled back).
+      const list = JSON.parse(result) as unknown[];
+      return singleRow(JSON.stringify(list), list.length);
+    });
     if (built.shape === 'void') return { status: 204, headers: {}, body: null };
-    const body = rows[0]?.body ?? 'null';
-    if (!single || !body.startsWith('[')) return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body };
-    // .single() on a set-returning function: exactly one element, unwrapped.
-    const list = JSON.parse(body) as unknown[];
-    return { status: 200, headers: { 'Content-Type': jsonType }, body: singleRow(JSON.stringify(list), list.length) };
+    return { status: 200, headers: { 'Content-Type': single ? jsonType : JSON_TYPE }, body };
   }
   if (segments.length !== 1) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL: /rest/v1/${req.path}`);
 

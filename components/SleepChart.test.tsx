@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import type { DaySummary } from '../services/diaryService';
+import type { DaySummary } from '../services/diary/types';
 import SleepChart from './SleepChart';
 import SleepStatsCard from './SleepStatsCard';
 

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { COLORS, SIZES, WEIGHTS } from '../app/theme';
-import type { DaySummary } from '../services/diaryService';
+import type { DaySummary } from '../services/diary/types';
 import {
   CHART,
   EFFICIENCY_LABELS,

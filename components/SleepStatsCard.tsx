@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { COLORS, SIZES, WEIGHTS } from '../app/theme';
-import type { DaySummary } from '../services/diaryService';
+import type { DaySummary } from '../services/diary/types';
 import { ASLEEP_COLOR } from './SleepChart';
 import { fitFontSize, weekAverages } from './sleepStatsAverages';
 

@@ -1,4 +1,4 @@
-import type { DaySummary } from '../services/diaryService';
+import type { DaySummary } from '../services/diary/types';
 import { chartLayout, columnBoundaries, columnShapes, efficiencyToY, hourLabels, hourRange, timeToY } from './sleepChartScale';
 
 const empty = (date: string): DaySummary => ({ date, start: 0, end: 0, sleepTime: 0, efficiency: 0, isEmpty: true });

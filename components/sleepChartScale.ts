@@ -1,4 +1,4 @@
-import type { DaySummary } from '../services/diaryService';
+import type { DaySummary } from '../services/diary/types';
 
 // The chart's hour scale is the overnight one of the diary: 24 is midnight, 31 is 07:00.
 const EMPTY_RANGE: HourRange = { start: 21, end: 33 };

@@ -1,4 +1,4 @@
-import type { DaySummary } from '../services/diaryService';
+import type { DaySummary } from '../services/diary/types';
 import { fitFontSize, formatHours, weekAverages } from './sleepStatsAverages';
 
 const night = (start: number, end: number, sleepTime: number, efficiency: number): DaySummary => ({

@@ -1,4 +1,4 @@
-import type { DaySummary } from '../services/diaryService';
+import type { DaySummary } from '../services/diary/types';
 
 export type WeekAverages = {
   /** Mean efficiency with one decimal, e.g. "83.5". */

@@ -12,9 +12,11 @@ import {
   type DiaryAnswers,
 } from './diaryService';
 
-// demo04 keeps no diary in the seed; these tests write only dates of 2020 and 2021, far from
-// the recent nights that the screen tests record.
-const RESEARCH_ID = 'demo04';
+// demo02 keeps no diary in the seed; these tests write only dates of 2020 and 2021, far from
+// the recent nights that the screen tests record. Other files sign the demo accounts in and out
+// at the same time, so every sign-out here is local (it ends no other file's session) and each
+// test starts from a session the backend still knows.
+const RESEARCH_ID = 'demo02';
 const admin = createAdminClient();
 let userId = '';
 
@@ -69,17 +71,15 @@ let consoleError: jest.SpyInstance;
 beforeAll(signIn);
 
 beforeEach(async () => {
+  const { error: sessionGone } = await supabase.auth.getUser();
+  if (sessionGone) await signIn();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   await clearDiaryCache();
   const { error } = await admin.from('sleep_diaries').delete().eq('user_id', userId).lt('date', '2022-01-01');
   if (error) throw error;
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  const { data } = await supabase.auth.getSession();
-  if (!data.session) await signIn();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function rowsFor(date: string) {
   const { data, error } = await admin.from('sleep_diaries').select('*').eq('user_id', userId).eq('date', date);
@@ -115,7 +115,7 @@ describe('submitDiary', () => {
   });
 
   it('refuses a signed-out submit with the message the form recognises, touching no cache', async () => {
-    await supabase.auth.signOut();
+    await supabase.auth.signOut({ scope: 'local' });
     const result = await submitDiary(answers, '2020-03-06');
     expect((result.error as Error).message).toBe('用户未登录');
     expect(result.data).toBeNull();
@@ -172,7 +172,7 @@ describe('getDiaryByDate', () => {
 
   it('signed out, answers the cached copy without asking the backend', async () => {
     await submitDiary(answers, '2020-05-03');
-    await supabase.auth.signOut();
+    await supabase.auth.signOut({ scope: 'local' });
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     expect(await getDiaryByDate('2020-05-03')).toEqual({ data: expect.objectContaining({ date: '2020-05-03' }), error: null });
     expect(await getDiaryByDate('2020-05-04')).toEqual({ data: null, error: null });
@@ -222,7 +222,7 @@ describe('getRecordedDates', () => {
 
   it('signed out, answers an empty map even with dates in the local store', async () => {
     await AsyncStorage.setItem('diary_recorded_dates', JSON.stringify({ '2020-06-05': { type: 'recorded' } }));
-    await supabase.auth.signOut();
+    await supabase.auth.signOut({ scope: 'local' });
     expect(await getRecordedDates()).toEqual({});
     // The stored map still reaches memory, for screens that draw before the backend answers.
     expect(getCachedRecordedDates()).toEqual({ '2020-06-05': { type: 'recorded' } });
@@ -290,7 +290,7 @@ describe('getWeeklyStats', () => {
   });
 
   it.each([
-    ['signed out', async () => void (await supabase.auth.signOut())],
+    ['signed out', async () => void (await supabase.auth.signOut({ scope: 'local' }))],
     ['the network is down', async () => void jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'))],
   ])('answers an empty list when %s', async (_label, arrange) => {
     await admin.from('sleep_diaries').insert([row('2020-12-31')]);

@@ -30,9 +30,14 @@ function renderPicker() {
   ]);
 }
 
-// demo01 joined 14 days ago, so last week can be chosen; nothing here writes.
-beforeAll(() => signInDemo('demo01'));
-afterAll(() => supabase.auth.signOut());
+// demo01 joined 14 days ago, so last week can be chosen; nothing here writes. Other files sign
+// demo01 in and out at the same time: each test starts from a session the backend still knows,
+// and the sign-out at the end is local.
+beforeEach(async () => {
+  const { error } = await supabase.auth.getUser();
+  if (error) await signInDemo('demo01');
+});
+afterAll(() => supabase.auth.signOut({ scope: 'local' }));
 
 describe('SleepDiaryStatsScreen', () => {
   it('opens the report on this week by default', async () => {

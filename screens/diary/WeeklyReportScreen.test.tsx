@@ -6,7 +6,8 @@ import { supabase } from '../../services/supabase';
 
 jest.setTimeout(20000);
 
-// demo04 keeps no diary in the seed; this file writes only the first week of 2023.
+// demo02 keeps no diary in the seed; this file writes only the first week of 2023. Its sign-out
+// is local, so that it ends no other test file's session of the same account.
 const admin = createAdminClient();
 let userId = '';
 
@@ -43,7 +44,7 @@ function renderReport(weekStartDate?: string) {
 }
 
 beforeAll(async () => {
-  userId = (await signInDemo('demo04')).user.id;
+  userId = (await signInDemo('demo02')).user.id;
   await admin.from('sleep_diaries').delete().eq('user_id', userId).gte('date', '2023-01-01').lte('date', '2023-01-07');
   const { error } = await admin
     .from('sleep_diaries')
@@ -51,7 +52,12 @@ beforeAll(async () => {
   if (error) throw error;
 });
 
-afterAll(() => supabase.auth.signOut());
+beforeEach(async () => {
+  const { error } = await supabase.auth.getUser();
+  if (error) await signInDemo('demo02');
+});
+
+afterAll(() => supabase.auth.signOut({ scope: 'local' }));
 
 describe('WeeklyReportScreen', () => {
   it('shows the chosen week with its nights in the chart and their averages', async () => {

@@ -36,6 +36,9 @@ test('the API keys carry their roles, are stable for a secret and differ between
   assert.ok(anon.ok && service.ok);
   assert.equal(anon.claims.role, 'anon');
   assert.equal(service.claims.role, 'service_role');
+  // Shaped like a hosted project's anon key: three base64url segments, 169 characters.
+  assert.match(keys.anonKey, /^[\w-]+\.[\w-]+\.[\w-]+$/);
+  assert.equal(keys.anonKey.length, 169);
   assert.deepEqual(apiKeys(SECRET), keys);
   assert.notEqual(apiKeys('other').anonKey, keys.anonKey);
 });

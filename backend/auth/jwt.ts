@@ -49,7 +49,7 @@ const THIRTY_YEARS = 30 * 365 * 24 * 3600;
 export function apiKeys(secret: string): { anonKey: string; serviceRoleKey: string } {
   // A fixed issue time keeps the keys identical across restarts with the same secret.
   const iat = 1_700_000_000;
-  const base = { iss: 'supabase', ref: 'local', iat, exp: iat + THIRTY_YEARS };
+  const base = { iss: 'supabase', iat, exp: iat + THIRTY_YEARS };
   return {
     anonKey: signJwt({ ...base, role: 'anon' }, secret),
     serviceRoleKey: signJwt({ ...base, role: 'service_role' }, secret),

@@ -113,3 +113,33 @@ describe('date string arithmetic', () => {
     expect(() => addDaysToDateString('someday', 1)).toThrow('Invalid date');
   });
 });
+
+describe('in a time zone with daylight saving and a negative offset', () => {
+  // The zone of a process is fixed when it starts, so these cases run in a child process.
+  const script = `
+    const RealDate = Date;
+    // Today is 4 November 2024, the day after the clocks went back (3 November had 25 hours).
+    const now = new RealDate(2024, 10, 4, 9, 0).getTime();
+    globalThis.Date = class extends RealDate {
+      constructor(...args) { super(...(args.length ? args : [now])); }
+      static now() { return now; }
+    };
+    const d = require('./services/dateUtils.ts');
+    process.stdout.write(JSON.stringify({
+      yesterday: d.getDateDiffFromToday('2024-11-03'),
+      weekAgo: d.getDateDiffFromToday('2024-10-28'),
+      parsed: d.dateToDateString(d.parseDateString('2024-03-05')),
+      api: d.formatDateForApi(new Date(2024, 2, 5, 23, 30)),
+    }));
+  `;
+
+  it('counts calendar days and reads date strings as local dates', () => {
+    const { execFileSync } = require('node:child_process') as typeof import('node:child_process');
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: `${__dirname}/..`,
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual({ yesterday: 1, weekAgo: 7, parsed: '2024-03-05', api: '2024-03-05' });
+  });
+});

@@ -4,6 +4,7 @@ import { COLORS, SIZES, WEIGHTS } from '../app/theme';
 import type { DaySummary } from '../services/diary/types';
 import {
   CHART,
+  type ColumnShapes,
   EFFICIENCY_LABELS,
   chartLayout,
   columnBoundaries,
@@ -97,7 +98,7 @@ type ChartColumnProps = {
   index: number;
   day: DaySummary;
   barX: number;
-  shapes: ReturnType<typeof columnShapes>;
+  shapes: ColumnShapes;
   dateY: number;
 };
 

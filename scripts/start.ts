@@ -23,6 +23,8 @@ async function main() {
     {
       cwd: REPO_ROOT,
       stdio: 'inherit',
+      // its own process group: npx does not pass signals on, so the whole group is stopped
+      detached: true,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
@@ -41,11 +43,24 @@ async function main() {
   console.log(`Demo logins: research IDs ${DEMO_IDS.join(', ')} (demo01 also as 夜猫子), password ${password}`);
   console.log('demo02 has not agreed to the consents yet; demo03 is deactivated. Ctrl-C stops everything.\n');
 
+  const webExit = new Promise<void>((resolve) => web.once('exit', () => resolve()));
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    if (web.exitCode === null) web.kill('SIGINT');
+    if (web.exitCode === null && web.pid) {
+      const signalGroup = (signal: NodeJS.Signals) => {
+        try {
+          process.kill(-web.pid!, signal);
+        } catch {
+          // already gone
+        }
+      };
+      signalGroup('SIGINT');
+      const killer = setTimeout(() => signalGroup('SIGKILL'), 10_000);
+      await webExit;
+      clearTimeout(killer);
+    }
     await backend.stop();
     process.exit(code);
   };

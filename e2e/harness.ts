@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -11,13 +12,14 @@ import { e2eWebDir, exportWeb, webBuildIsCurrent, type WebBuildSettings } from '
 
 /**
  * The browser tests' stack: a fresh seeded backend on a fixed loopback port, the exported web
- * app (built once for every test file, with that port and the key of a fixed test secret
+ * app (built once for every test file, with that port and the key of the run's test secret
  * baked in), a static server for it and Chromium at a phone's viewport.
  */
 // `npm test` hands each run its own free port, so that two runs on one machine do not meet.
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT) || 54329;
-// A throwaway secret for the test backend on loopback; deployments set JWT_SECRET themselves.
-const E2E_JWT_SECRET = process.env.E2E_JWT_SECRET || 'quorvel-e2e-only-secret-0123456789abcdef';
+// A throwaway secret for the test backend on loopback, made once per run and handed to every
+// test file through the environment, so that the one web build carries the matching anon key.
+const E2E_JWT_SECRET = (process.env.E2E_JWT_SECRET ||= randomBytes(32).toString('hex'));
 export const E2E_RESEARCH_EMAIL_DOMAIN = 'research.quorvel.test';
 export const E2E_DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorvel-demo';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

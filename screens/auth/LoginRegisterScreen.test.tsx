@@ -10,7 +10,10 @@ import LoginRegisterScreen from './LoginRegisterScreen';
 import { fakeUserContext, renderInStack } from './testStack';
 
 jest.mock('../../services/supabase', () => ({ supabase: { rpc: jest.fn() } }));
-jest.mock('../../services/participantService', () => ({ checkConsentAfterLogin: jest.fn() }));
+jest.mock('../../services/participantService', () => ({
+  ...jest.requireActual('../../services/participantService'),
+  checkConsentAfterLogin: jest.fn(),
+}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../platform/secureStore', () => {
   const values = new Map<string, string>();

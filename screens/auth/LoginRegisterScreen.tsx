@@ -21,7 +21,7 @@ import { BackgroundArt } from '../../components/art/BackgroundArt';
 import { LockIcon, PersonIcon } from '../../components/art/Icons';
 import MascotDialog from '../../components/MascotDialog';
 import OwlMascot from '../../components/OwlMascot';
-import { checkConsentAfterLogin } from '../../services/participantService';
+import { checkConsentAfterLogin, resolveResearchId } from '../../services/participantService';
 import { useUser } from '../../services/UserContext';
 import { withTimeout } from '../../services/withTimeout';
 import { CheckSquare } from './CheckBox';
@@ -30,7 +30,6 @@ import ContactEmailRow from './login/ContactEmailRow';
 import CopyNotice from './login/CopyNotice';
 import LoginField from './login/LoginField';
 import { forgetLogin, isRememberOn, readSavedIdentifier, readSavedPassword, rememberLogin } from './rememberedLogin';
-import { resolveResearchId } from './researchIdLookup';
 
 type Props = NativeStackScreenProps<ParamListBase, 'LoginRegister'>;
 type Dialog = 'none' | 'validation' | 'contact';

@@ -62,7 +62,8 @@ async function fillNight() {
 const pressDialogButton = async (label: string) => user.press(await screen.findByRole('button', { name: label }));
 
 afterEach(async () => {
-  await supabase.auth.signOut();
+  // local scope: other test files are signed in to the same demo accounts at the same time
+  await supabase.auth.signOut({ scope: 'local' });
 });
 
 describe('SleepDiaryFormScreen', () => {

@@ -9,6 +9,9 @@ module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.ts',
   globalTeardown: '<rootDir>/jest.global-teardown.ts',
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Component tests render whole screens against a real backend; on a loaded CI machine the
+  // first render of a file alone can pass jest's 5 s default.
+  testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg))',
   ],

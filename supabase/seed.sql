@@ -39,7 +39,7 @@ select
   now() - make_interval(days => a.age_days),
   now() - make_interval(days => a.age_days),
   -- demo03 has deactivated the account: the data stays, sign-in is refused.
-  case when a.research_id = 'demo03' then 'infinity'::timestamptz end,
+  case when a.research_id = 'demo03' then now() + interval '100 years' end,
   '', '', '', ''
 from seed_accounts a;
 

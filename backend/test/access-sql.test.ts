@@ -267,7 +267,7 @@ for (const engine of sqlEngines()) {
           await tx.query('select public.self_deactivate_account()');
           await asOwner();
           const banned = (await tx.query<{ id: string; forever: boolean }>(
-            `select id, banned_until = 'infinity' as forever from auth.users where banned_until is not null order by id`,
+            `select id, banned_until > now() + interval '99 years' as forever from auth.users where banned_until is not null order by id`,
           )).rows;
           return { banned, rows: { before, after: await rowCounts(tx) } };
         });

@@ -23,7 +23,9 @@ revoke execute on function public.get_research_id_by_login_identifier(text) from
 grant execute on function public.get_research_id_by_login_identifier(text) to anon, authenticated, service_role;
 
 -- Disables sign-in for the caller's own account for good. Every data row stays for the research;
--- the auth server refuses a banned account's sign-in and token refresh.
+-- the auth server refuses a banned account's sign-in and token refresh. The ban runs a hundred
+-- years rather than to 'infinity': the hosted auth server reads banned_until into an ordinary
+-- timestamp, which has no infinite value.
 create function public.self_deactivate_account()
 returns void
 language plpgsql
@@ -38,7 +40,7 @@ begin
     raise exception 'Not signed in' using errcode = '42501';
   end if;
   update auth.users
-  set banned_until = 'infinity', updated_at = now()
+  set banned_until = now() + interval '100 years', updated_at = now()
   where id = caller;
 end
 $$;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAdminClient, signInDemo } from '../test-utils/backend';
+import { exampleNight } from '../test-utils/diaryFixtures';
 import { supabase } from './supabase';
 import {
   clearDiaryCache,
@@ -10,6 +11,7 @@ import {
   getWeeklyStats,
   submitDiary,
   type DiaryAnswers,
+  type DiaryRecord,
 } from './diaryService';
 
 // demo02 keeps no diary in the seed; these tests write only dates of 2020 and 2021, far from
@@ -35,23 +37,8 @@ const answers: DiaryAnswers = {
   sleepQuality: '较好',
 };
 
-function row(date: string, overrides: Record<string, unknown> = {}) {
-  return {
-    user_id: userId,
-    date,
-    day_type: 'work',
-    bed_time: '22:30:00',
-    try_sleep_time: '23:00:00',
-    sleep_latency: 30,
-    wake_count: 1,
-    wake_duration: 20,
-    wake_time: '06:30:00',
-    get_up_time: '07:00:00',
-    has_nap: false,
-    nap_duration: 0,
-    sleep_quality: 4,
-    ...overrides,
-  };
+function row(date: string, overrides: Partial<DiaryRecord> = {}) {
+  return exampleNight({ user_id: userId, date, ...overrides });
 }
 
 async function signIn() {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import SleepDiaryScreen from './SleepDiaryScreen';
 import { renderWithProviders } from '../../test-utils/render';
+import { exampleNight } from '../../test-utils/diaryFixtures';
 import * as diaryService from '../../services/diaryService';
 import type { DiaryRecord } from '../../services/diaryService';
 import { addDaysToDateString, getTodayString } from '../../services/dateUtils';
@@ -13,22 +14,7 @@ const FormStandIn = () => <Text>form</Text>;
 const user = userEvent.setup();
 
 function night(date: string, bed: string, getUp: string): DiaryRecord {
-  return {
-    user_id: 'u',
-    date,
-    day_type: 'work',
-    bed_time: `${bed}:00`,
-    try_sleep_time: '23:00:00',
-    sleep_latency: 30,
-    wake_count: 1,
-    wake_duration: 20,
-    wake_time: '06:30:00',
-    get_up_time: `${getUp}:00`,
-    has_nap: false,
-    nap_duration: 0,
-    sleep_quality: 4,
-    updated_at: new Date().toISOString(),
-  };
+  return exampleNight({ date, bed_time: `${bed}:00`, get_up_time: `${getUp}:00` });
 }
 
 type Deferred = { promise: Promise<{ data: DiaryRecord | null; error: null }>; resolve: (r: DiaryRecord | null) => void };

@@ -3,6 +3,7 @@ import WeeklyReportScreen, { reportStartDate } from './WeeklyReportScreen';
 import { renderWithProviders } from '../../test-utils/render';
 import { createAdminClient, signInDemo } from '../../test-utils/backend';
 import { supabase } from '../../services/supabase';
+import { exampleNight } from '../../test-utils/diaryFixtures';
 
 jest.setTimeout(20000);
 
@@ -12,21 +13,7 @@ const admin = createAdminClient();
 let userId = '';
 
 function night(date: string, bed: string, getUp: string, wakeDuration: number) {
-  return {
-    user_id: userId,
-    date,
-    day_type: 'work',
-    bed_time: bed,
-    try_sleep_time: '23:00:00',
-    sleep_latency: 30,
-    wake_count: 1,
-    wake_duration: wakeDuration,
-    wake_time: '06:30:00',
-    get_up_time: getUp,
-    has_nap: false,
-    nap_duration: 0,
-    sleep_quality: 4,
-  };
+  return exampleNight({ user_id: userId, date, bed_time: bed, get_up_time: getUp, wake_duration: wakeDuration });
 }
 
 /** This week's Sunday and Saturday, counted independently of the screen's own helpers. */

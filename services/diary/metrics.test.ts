@@ -1,25 +1,8 @@
 import { buildDaySummary, buildWeekSummaries, calculateDailyStats, emptyDaySummary, formatDuration, toAxisHours, toAxisMinutes, weekDates } from './metrics';
 import type { DiaryRecord } from './types';
+import { exampleNight } from '../../test-utils/diaryFixtures';
 
-function night(overrides: Partial<DiaryRecord>): DiaryRecord {
-  return {
-    user_id: 'u1',
-    date: '2024-03-05',
-    day_type: 'work',
-    bed_time: '22:30:00',
-    try_sleep_time: '23:00:00',
-    sleep_latency: 30,
-    wake_count: 1,
-    wake_duration: 20,
-    wake_time: '06:30:00',
-    get_up_time: '07:00:00',
-    has_nap: false,
-    nap_duration: 0,
-    sleep_quality: 4,
-    updated_at: '2024-03-05T00:00:00.000Z',
-    ...overrides,
-  };
-}
+const night = exampleNight;
 
 describe('overnight axis', () => {
   it.each([

@@ -10,8 +10,8 @@ import path from 'node:path';
 import { REPO_ROOT } from './lib/backendProcess';
 import { findTestFiles } from './lib/findTests';
 import { parseJestCounts, parseTapCounts, suiteCounts, type Counts } from './lib/counts';
-import { createServer } from 'node:net';
 import { e2eWebDir, exportWeb } from './lib/webExport';
+import { freePort } from './lib/freePort';
 
 const work = mkdtempSync(path.join(tmpdir(), 'quorvel-test-'));
 const results: Array<{ name: string } & Counts> = [];
@@ -66,17 +66,6 @@ async function nodeSuite(name: string, dir: string) {
     ...files.map((file) => path.relative(REPO_ROOT, file)),
   ]);
   results.push({ name, ...suiteCounts(parseTapCounts(readIfThere(tap) ?? ''), code) });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function webExportStep(): Promise<boolean> {

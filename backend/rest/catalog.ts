@@ -83,17 +83,7 @@ export async function loadCatalog(db: Queryable): Promise<Catalog> {
       where con.contype = 'f' and n.nspname = $1 and rn.nspname = $1`,
     [EXPOSED_SCHEMA],
   );
-  const fns = await db.query<{
-    name: string;
-    arg_names: string[] | null;
-    arg_modes: string[] | null;
-    arg_types: string[];
-    all_types: string[];
-    n_defaults: number;
-    returns_set: boolean;
-    ret_type: string;
-    ret_typtype: string;
-  }>(
+  const fns = await db.query<FunctionRow>(
     `select p.proname as name, p.proargnames::text[] as arg_names, p.proargmodes::text[] as arg_modes,
             array(select format_type(t, null) from unnest(p.proargtypes) t)::text[] as arg_types,
             array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) t)::text[] as all_types,
@@ -129,7 +119,8 @@ export async function loadCatalog(db: Queryable): Promise<Catalog> {
   return { tables, foreignKeys: fks.rows, functions };
 }
 
-function toFunctionInfo(fn: {
+/** One function as the catalog query reads it. */
+type FunctionRow = {
   name: string;
   arg_names: string[] | null;
   arg_modes: string[] | null;
@@ -139,7 +130,9 @@ function toFunctionInfo(fn: {
   returns_set: boolean;
   ret_type: string;
   ret_typtype: string;
-}): FunctionInfo {
+};
+
+function toFunctionInfo(fn: FunctionRow): FunctionInfo {
   // proargnames/proargmodes cover every argument incl. OUT/TABLE ones; proargtypes only the inputs.
   const names = fn.arg_names ?? [];
   const modes = fn.arg_modes ?? names.map(() => 'i');

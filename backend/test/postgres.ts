@@ -1,9 +1,9 @@
 // A throwaway Debian PostgreSQL cluster for tests, so that nothing depends on PGlite alone.
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort } from '../../scripts/lib/freePort';
 
 export interface TempPostgres {
   databaseUrl: string;
@@ -27,17 +27,6 @@ function findBinDir(): string | null {
 /** Why the Postgres variant cannot run here, or null when it can. */
 export function postgresUnavailable(): string | null {
   return findBinDir() ? null : 'initdb/pg_ctl not found: PostgreSQL server binaries are not installed';
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Runs a server binary, as the postgres user when we are root (the server refuses to run as root). */

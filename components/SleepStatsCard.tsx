@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 import { COLORS, SIZES, WEIGHTS } from '../app/theme';
 import type { DaySummary } from '../services/diary/types';
 import { ASLEEP_COLOR } from './SleepChart';
+import { BedIcon, ClockIcon, MoonIcon } from './art/DiaryIcons';
 import { fitFontSize, weekAverages } from './sleepStatsAverages';
 
 export type SleepStatsCardProps = { sleepData: DaySummary[] };
@@ -23,9 +24,9 @@ export default function SleepStatsCard({ sleepData }: SleepStatsCardProps) {
         <Text style={styles.label}>平均睡眠效率</Text>
       </View>
       <View style={styles.row}>
-        <Figure icon={<BedIcon />} value={averages.timeInBed} label="平均卧床时间" width={figureWidth} />
-        <Figure icon={<MoonIcon />} value={averages.sleepTime} label="平均睡眠时间" width={figureWidth} />
-        <Figure icon={<ClockIcon />} value={averages.timeToFallAsleep} label="平均入睡所需时间" width={figureWidth} />
+        <Figure icon={<BedIcon size={ICON} color={COLORS.highlight} />} value={averages.timeInBed} label="平均卧床时间" width={figureWidth} />
+        <Figure icon={<MoonIcon size={ICON} color={ASLEEP_COLOR} />} value={averages.sleepTime} label="平均睡眠时间" width={figureWidth} />
+        <Figure icon={<ClockIcon size={ICON} color={COLORS.primary} />} value={averages.timeToFallAsleep} label="平均入睡所需时间" width={figureWidth} />
       </View>
     </View>
   );
@@ -62,33 +63,6 @@ function GaugeIcon() {
       <Path d="M4 16a8 8 0 1 1 16 0" stroke={COLORS.info} strokeWidth={2.2} fill="none" strokeLinecap="round" />
       <Path d="M12 16l4-5" stroke={COLORS.secondary} strokeWidth={2.2} strokeLinecap="round" />
       <Circle cx={12} cy={16} r={1.8} fill={COLORS.secondary} />
-    </Svg>
-  );
-}
-
-function BedIcon() {
-  return (
-    <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
-      <Rect x={3} y={11} width={18} height={6} rx={2} fill={COLORS.highlight} />
-      <Rect x={5} y={8} width={6} height={4} rx={1.5} fill={COLORS.highlight} opacity={0.7} />
-      <Path d="M3 17v3M21 17v3" stroke={COLORS.highlight} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-function MoonIcon() {
-  return (
-    <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
-      <Path d="M19 14.5A7.5 7.5 0 0 1 9.5 5a7.5 7.5 0 1 0 9.5 9.5z" fill={ASLEEP_COLOR} />
-    </Svg>
-  );
-}
-
-function ClockIcon() {
-  return (
-    <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={8.5} stroke={COLORS.primary} strokeWidth={2} fill="none" />
-      <Path d="M12 7.5V12l3 2" stroke={COLORS.primary} strokeWidth={2} fill="none" strokeLinecap="round" />
     </Svg>
   );
 }

@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { submitDiary } from '../../services/diaryService';
 import { formatDateForDisplay, getTodayString } from '../../services/dateUtils';
 import { scheduleDiary2DaysNotification } from '../../services/notificationService';
-import { CalendarIcon } from './DiaryIcons';
+import { CalendarIcon } from '../../components/art/DiaryIcons';
 import { QUESTIONS, NO_WAKING, Question, startAnswers } from './form/questions';
 import {
   confirmPending,

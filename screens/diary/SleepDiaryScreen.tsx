@@ -8,7 +8,7 @@ import { COLORS, SIZES, WEIGHTS } from '../../app/theme';
 import { useUser } from '../../services/UserContext';
 import { getCachedRecordedDates, getRecordedDates, type RecordedDates } from '../../services/diaryService';
 import { formatDateForDisplay, getTodayString, parseDateString } from '../../services/dateUtils';
-import { BedIcon, CalendarIcon, ChevronDownIcon, ClockIcon, MoonIcon } from './DiaryIcons';
+import { BedIcon, CalendarIcon, ChevronDownIcon, ClockIcon, MoonIcon } from '../../components/art/DiaryIcons';
 import { EfficiencyDial } from './day/EfficiencyDial';
 import { ASLEEP_COLOUR, IN_BED_COLOUR, SleepTimeline } from './day/SleepTimeline';
 import { RECORDING_WINDOW_NOTICE, isInRecordingWindow } from './day/recordingWindow';

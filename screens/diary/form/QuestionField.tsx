@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, SIZES, WEIGHTS } from '../../../app/theme';
 import { LockIcon } from '../../../components/art/Icons';
-import { AlertIcon, ChevronDownIcon, InfoIcon } from '../DiaryIcons';
+import { AlertIcon, ChevronDownIcon, InfoIcon } from '../../../components/art/DiaryIcons';
 
 type Props = {
   number: number;
